@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('boots on the splash address without console errors', async ({ page, standIn, consoleErrors }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.locator('app-splash')).toBeAttached();
+    await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  for (const address of ['/no/such/screen', '/menu/unknown?x=1']) {
+    test(`an unknown address ${address} lands on the splash screen`, async ({ page, standIn }) => {
+      void standIn;
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page.locator('app-splash')).toBeAttached();
+    });
+  }
+
+  test('a hardware back button without a back view goes home and stays in the app', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await page.goto('/splash');
+    await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.evaluate(() => window.__rootEvents ?? [])).toContain('backToHome');
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.locator('app-splash')).toBeAttached();
+  });
+});

@@ -1,0 +1,55 @@
+// Lint, unit tests and browser tests; closes with one line summing both runners.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n── ${label}: ${command} ${args.join(' ')}`);
+  const outcome = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return outcome.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let ok = run('lint', 'npx', ['eslint', '.']);
+
+const unitOk = run('unit tests', 'npx', [
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  `--output-file=${results}/unit.json`,
+  '--reporters=default',
+]);
+const unit = readJson(`${results}/unit.json`);
+let passed = unit?.numPassedTests ?? 0;
+let failed = unit ? unit.numFailedTests : 1;
+ok = ok && unitOk && unit !== undefined;
+
+const builds = ['demo', 'demo-kiosk'].every((configuration) =>
+  run(`build ${configuration}`, 'npx', ['ng', 'build', '--configuration', configuration]),
+);
+if (builds) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
+  });
+  const e2e = readJson(`${results}/e2e.json`);
+  passed += e2e?.stats?.expected ?? 0;
+  failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
+  ok = ok && e2eOk && e2e !== undefined;
+} else {
+  failed += 1;
+  ok = false;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

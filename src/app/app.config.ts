@@ -1,0 +1,36 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { StartupService } from './main/startup.service';
+import { providePlatform } from './platform/provide-platform';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    // Unhandled promise rejections reach the error handler, which logs them.
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'ios',
+      swipeBackEnabled: false,
+      backButtonText: '',
+      hardwareBackButton: true,
+    }),
+    provideRouter(routes),
+    provideHttpClient(withFetch()),
+    ...providePlatform(),
+    provideAppInitializer(async () => {
+      const startup = inject(StartupService);
+      await startup.configure();
+      // The platform-ready sequence completes later; the first screen does not wait for it.
+      void startup.run();
+    }),
+  ],
+};

@@ -1,0 +1,62 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Config } from './config';
+import { Observable, Subject } from 'rxjs';
+import { filter, map } from 'rxjs/operators';
+
+declare global {
+  interface Window {
+    __rootEvents?: string[];
+  }
+}
+
+/** Application-wide events and their payloads. */
+export interface RootEvents {
+  /** Content database ready or unchanged. */
+  'DataService.update': unknown;
+  /** Playback position. */
+  'AudioModule.update': unknown;
+  /** Downloaded packages with a newer version; listeners ask the packages record again. */
+  'packages-updated': unknown;
+  /** Back button on a root screen of a standard build. */
+  backToHome: null;
+  /** A tour model was built. */
+  'Tour.load': { name: string };
+}
+
+/** The application-wide fields every screen and service may read, one signal each. */
+@Injectable({ providedIn: 'root' })
+export class RootScope {
+  readonly kioskMode = signal(false);
+  /** Current interface language: "it", "en", "fr", "de" or "es". */
+  readonly lang = signal('');
+  /** Installed app version; empty until the platform has told it. */
+  readonly swVersion = signal('');
+  readonly tourLoaded = signal(false);
+  readonly showBuyTicket = signal(false);
+  readonly loggedIn = signal(false);
+  readonly user = signal<unknown>(null);
+  readonly hideTabs = signal(false);
+  readonly hideTrackController = signal(false);
+  readonly showTourAction = signal(false);
+  readonly showTourSearchAction = signal(false);
+  readonly isMap = signal(false);
+  readonly isTracks = signal(false);
+  readonly previewPackage = signal<unknown>(null);
+  readonly audioPlayer = signal<unknown>(null);
+
+  private readonly events = new Subject<{ name: string; payload: unknown }>();
+  private readonly recordEvents = inject(Config).TEST_HOOKS && typeof window !== 'undefined';
+
+  broadcast<K extends keyof RootEvents>(name: K, payload: RootEvents[K]): void {
+    // Browser tests of non-production builds read which events went out.
+    if (this.recordEvents) (window.__rootEvents ??= []).push(name);
+    this.events.next({ name, payload });
+  }
+
+  on<K extends keyof RootEvents>(name: K): Observable<RootEvents[K]> {
+    return this.events.pipe(
+      filter((event) => event.name === name),
+      map((event) => event.payload as RootEvents[K]),
+    );
+  }
+}

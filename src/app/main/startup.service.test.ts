@@ -1,0 +1,241 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import {
+  FakeAppInfo,
+  FakeAppLifecycle,
+  FakeDevice,
+  FakeDialogs,
+  FakeInAppBrowser,
+  FakeKeyboard,
+  FakeStatusBar,
+  FakeUrlScheme,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { provideTestConfig } from '../../testing/test-config';
+import { RootScope } from './root-scope';
+import { StartupService } from './startup.service';
+import { StateService } from './state.service';
+import { TICKET_CALLBACKS, TicketCallbacks } from './ticket-callbacks';
+import { Translator } from './translator';
+import { WEB_STORAGE } from './web-storage';
+
+const SCHEME = 'com.tessaro.valbruna';
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+interface BackHandler {
+  priority: number;
+  handler: () => void;
+}
+
+function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Partial<TicketCallbacks> } = {}) {
+  const backHandlers: BackHandler[] = [];
+  const platform = {
+    backButton: {
+      subscribeWithPriority: (priority: number, handler: () => void) =>
+        backHandlers.push({ priority, handler }),
+    },
+    resume: new Subject<void>(),
+  };
+  const state = {
+    hasBackView: () => options.hasBackView ?? false,
+    back: vi.fn(),
+    go: vi.fn(async () => true),
+  };
+  const storage = new MemoryStorage();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideTestConfig({ ENV: { KIOSK_MODE: options.kiosk ?? false }, URL_SCHEME: SCHEME }),
+      ...provideFakePlatform(),
+      { provide: WEB_STORAGE, useValue: storage },
+      { provide: Platform, useValue: platform },
+      { provide: StateService, useValue: state },
+      ...(options.tickets ? [{ provide: TICKET_CALLBACKS, useValue: options.tickets }] : []),
+    ],
+  });
+  TestBed.inject(Translator).register('en', {
+    tessaro: { Error: 'Error', tolvaDialogs: { ok: 'Ok' } },
+  });
+  TestBed.inject(Translator).use('en');
+  return {
+    startup: TestBed.inject(StartupService),
+    rootScope: TestBed.inject(RootScope),
+    storage,
+    state,
+    backHandlers,
+  };
+}
+
+describe('StartupService', () => {
+  describe('configuration phase', () => {
+    it.each([
+      ['de-AT', null, 'de'],
+      ['pt-BR', null, 'en'],
+      ['de-DE', 'fr', 'fr'],
+      ['it-IT', 'xx', 'it'],
+    ])('device %s, stored %s: interface in %s', async (tag, stored, lang) => {
+      const { startup, storage } = setUp();
+      TestBed.inject(FakeDevice).languageTag = tag;
+      if (stored) storage.setItem('selectedLanguage', stored);
+      await startup.configure();
+      expect(TestBed.inject(Translator).currentLang()).toBe(lang);
+    });
+
+    it('starts in English when the device cannot tell its language', async () => {
+      const { startup } = setUp();
+      TestBed.inject(FakeDevice).languageTag = new Error('no device');
+      await startup.configure();
+      expect(TestBed.inject(Translator).currentLang()).toBe('en');
+    });
+  });
+
+  describe('run phase', () => {
+    it.each([
+      [false, false],
+      [true, true],
+    ])('sets the flags (kiosk build %s)', (kiosk, expected) => {
+      const { startup, rootScope } = setUp({ kiosk });
+      rootScope.showTourAction.set(true);
+      void startup.run();
+      expect(rootScope.kioskMode()).toBe(expected);
+      expect(rootScope.showTourAction()).toBe(false);
+      expect(rootScope.showTourSearchAction()).toBe(false);
+    });
+
+    it.each([
+      // kiosk, back view, went back, broadcast backToHome
+      [false, false, false, true],
+      [false, true, true, false],
+      [true, false, false, false],
+      [true, true, true, false],
+    ])('back button (kiosk %s, back view %s)', (kiosk, hasBackView, wentBack, home) => {
+      const { startup, rootScope, state, backHandlers } = setUp({ kiosk, hasBackView });
+      const homes: unknown[] = [];
+      rootScope.on('backToHome').subscribe((payload) => homes.push(payload));
+      void startup.run();
+      expect(backHandlers.map((entry) => entry.priority)).toEqual([100]);
+      backHandlers[0].handler();
+      expect(state.back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
+      expect(homes).toEqual(home ? [null] : []);
+    });
+  });
+
+  describe('platform-ready sequence', () => {
+    async function ready(options: Parameters<typeof setUp>[0] = {}) {
+      const context = setUp(options);
+      TestBed.inject(Translator).use('it');
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      await flush();
+      return context;
+    }
+
+    it('waits for the platform', async () => {
+      const { startup, rootScope } = setUp();
+      void startup.run();
+      await flush();
+      expect(rootScope.lang()).toBe('');
+    });
+
+    it('sets lang, the version, the status bar and the accessory bar', async () => {
+      const { rootScope } = await ready();
+      expect(rootScope.lang()).toBe('it');
+      expect(rootScope.swVersion()).toBe('2.3.0');
+      expect(TestBed.inject(FakeStatusBar).style).toBe('black-opaque');
+      expect(TestBed.inject(FakeStatusBar).backgroundColor).toBe('#222222');
+      expect(TestBed.inject(FakeKeyboard).accessoryBarVisible).toBe(true);
+    });
+
+    it('leaves swVersion empty when the version cannot be read', async () => {
+      const context = setUp();
+      TestBed.inject(FakeAppInfo).version = new Error('unknown');
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      await flush();
+      expect(context.rootScope.swVersion()).toBe('');
+    });
+
+    it('sends every window opening to the in-app browser view', async () => {
+      await ready();
+      window.open('https://www.example.org/page', '_system', 'location=yes');
+      await flush();
+      expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
+        'https://www.example.org/page',
+      ]);
+      expect(TestBed.inject(FakeInAppBrowser).system).toEqual([]);
+    });
+  });
+
+  describe('handleOpenURL', () => {
+    const order = { PNR: 'AB12CD' };
+
+    async function open(url: string, tickets: Partial<TicketCallbacks>) {
+      const context = setUp({ tickets });
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      TestBed.inject(FakeUrlScheme).deliver(url);
+      await flush();
+      return context;
+    }
+
+    it('shows the first purchased order', async () => {
+      const ticketPurchased = vi.fn(async () => [order, { PNR: 'ZZ' }]);
+      const { state } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased });
+      expect(ticketPurchased).toHaveBeenCalledOnce();
+      expect(TestBed.inject(FakeInAppBrowser).hidden).toBe(1);
+      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
+    });
+
+    it('stays where it is when there are no purchases', async () => {
+      const { state } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased: async () => [] });
+      expect(state.go).not.toHaveBeenCalled();
+    });
+
+    it('fetches an order by booking code in upper case, keeping a plus in the e-mail', async () => {
+      const downloadTicket = vi.fn(async () => [order]);
+      const { state } = await open(`${SCHEME}://x?PNR=ab12cd&email=anna+guide@example.org`, {
+        downloadTicket,
+      });
+      expect(downloadTicket).toHaveBeenCalledWith('anna+guide@example.org', 'AB12CD');
+      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
+    });
+
+    it.each([
+      [{ status: 404, data: { error: { message: 'Ordine non trovato' } } }, 'Ordine non trovato'],
+      [{ status: 500, data: {} }, ''],
+      [undefined, ''],
+    ])('alerts the middleware message of a failed fetch', async (failure, message) => {
+      const downloadTicket = vi.fn(async () => Promise.reject(failure));
+      const { state } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, { downloadTicket });
+      expect(TestBed.inject(FakeDialogs).shown).toEqual([
+        { kind: 'alert', message, title: 'Error', buttons: ['Ok'] },
+      ]);
+      expect(state.go).not.toHaveBeenCalled();
+    });
+
+    it.each([`otherapp://purchasecompleted`, `${SCHEME}://x?email=a@b.c`, `${SCHEME}://x?PNR=A%zz`])(
+      'asks for nothing for %s',
+      async (url) => {
+        const tickets = { ticketPurchased: vi.fn(), downloadTicket: vi.fn() };
+        const { state } = await open(url, tickets);
+        expect(tickets.ticketPurchased).not.toHaveBeenCalled();
+        expect(tickets.downloadTicket).not.toHaveBeenCalled();
+        expect(state.go).not.toHaveBeenCalled();
+      },
+    );
+
+    it('hides the browser view for a URL of the scheme without a booking code, not for a foreign one', async () => {
+      await open(`${SCHEME}://x?email=a@b.c`, {});
+      expect(TestBed.inject(FakeInAppBrowser).hidden).toBe(1);
+      TestBed.resetTestingModule();
+      await open('otherapp://x?PNR=A1', {});
+      expect(TestBed.inject(FakeInAppBrowser).hidden).toBe(0);
+    });
+  });
+});

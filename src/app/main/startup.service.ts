@@ -1,0 +1,174 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { AppInfoPort } from '../platform/app-info.port';
+import { AppLifecyclePort } from '../platform/app-lifecycle.port';
+import { DevicePort } from '../platform/device.port';
+import { DialogsPort } from '../platform/dialogs.port';
+import { InAppBrowserPort } from '../platform/in-app-browser.port';
+import { KeyboardPort } from '../platform/keyboard.port';
+import { StatusBarPort } from '../platform/status-bar.port';
+import { UrlSchemePort } from '../platform/url-scheme.port';
+import { AppSettings } from './app-settings.service';
+import { backButtonAction } from './back-button';
+import { Config } from './config';
+import { chooseInterfaceLanguage } from './interface-language';
+import { LinkOpener } from './link-opener.service';
+import { Logger } from './logger';
+import { RootScope } from './root-scope';
+import { schemeAction } from './scheme-url';
+import { StateService } from './state.service';
+import { SELECTED_LANGUAGE_KEY } from './store-keys';
+import { TICKET_CALLBACKS } from './ticket-callbacks';
+import { Translator } from './translator';
+import { WEB_STORAGE } from './web-storage';
+
+/** Above Ionic's own handlers (menus, overlays) only where they should win. */
+const BACK_BUTTON_PRIORITY = 100;
+
+/** The app's start: configuration phase, run phase and the platform-ready sequence. */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly config = inject(Config);
+  private readonly rootScope = inject(RootScope);
+  private readonly translator = inject(Translator);
+  private readonly settings = inject(AppSettings);
+  private readonly webStorage = inject(WEB_STORAGE);
+  private readonly state = inject(StateService);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DevicePort);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly browser = inject(InAppBrowserPort);
+  private readonly urlScheme = inject(UrlSchemePort);
+  private readonly dialogs = inject(DialogsPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly links = inject(LinkOpener);
+  private readonly tickets = inject(TICKET_CALLBACKS, { optional: true });
+  private readonly log = inject(Logger);
+  private readonly document = inject(DOCUMENT);
+
+  /** Configuration phase: the interface language is chosen before any screen shows. */
+  async configure(): Promise<void> {
+    let deviceTag = '';
+    try {
+      deviceTag = await this.device.getLanguageTag();
+    } catch {
+      this.log.warn('device language unknown; English is used');
+    }
+    this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
+  }
+
+  /** Run phase: application-wide flags and the hardware back button, then wait for the platform. */
+  run(): Promise<void> {
+    this.rootScope.showTourAction.set(false);
+    this.rootScope.showTourSearchAction.set(false);
+    this.rootScope.kioskMode.set(this.config.ENV.KIOSK_MODE);
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    return this.lifecycle.ready().then(() => this.platformReady());
+  }
+
+  onBackButton(): void {
+    switch (backButtonAction(this.rootScope.kioskMode(), this.state.hasBackView())) {
+      case 'back':
+        void this.state.back();
+        break;
+      case 'backToHome':
+        this.rootScope.broadcast('backToHome', null);
+        break;
+      case 'nothing':
+        break;
+    }
+  }
+
+  /** Each step starts in this order; their completions arrive later in any order. */
+  platformReady(): void {
+    this.routeWindowOpening();
+    this.readInstalledVersion();
+    this.urlScheme.urls$.subscribe((url) => void this.handleOpenURL(url));
+    // Services below read `lang`: it is set before any of them starts.
+    this.rootScope.lang.set(this.settings.getLanguage());
+    this.initFilePaths();
+    this.initFullScreen();
+    this.keyboard.setAccessoryBarVisible(true);
+    this.lifecycle.resume$.subscribe(() => this.onResume());
+    this.leaveFullScreen();
+    this.statusBar.styleBlackOpaque();
+    this.statusBar.setBackgroundColor('#222222');
+    this.startDatabases();
+    this.fetchAudioguideConfig();
+  }
+
+  // Wiring places of the services that later parts of the app bring; each is called in its turn.
+
+  /** The package base directory becomes the app's data directory (FileResolver.init). */
+  private initFilePaths(): void {}
+
+  /** Probes full-screen support (ImmersiveMode.init). */
+  private initFullScreen(): void {}
+
+  /** Full-screen mode is off after every start and resume (ImmersiveMode.enable(false)). */
+  private leaveFullScreen(): void {}
+
+  /** StorageService.init, then DataService.init, then TicketService.init. */
+  private startDatabases(): void {}
+
+  /** API.configAudioguide, stored under audioguide_config; a failure keeps the earlier value. */
+  private fetchAudioguideConfig(): void {}
+
+  /** The app-update check, once `swVersion` is known (UpdateService.checkUpdates). */
+  private checkForUpdates(): void {}
+
+  /** Every request to open a window, whatever its target, becomes an in-app browser view. */
+  private routeWindowOpening(): void {
+    const view = this.document.defaultView;
+    if (!view) return;
+    view.open = (url?: string | URL) => {
+      if (url !== undefined) this.links.openUrl(String(url), false);
+      return null;
+    };
+  }
+
+  private readInstalledVersion(): void {
+    this.appInfo
+      .getVersion()
+      .then((version) => {
+        this.rootScope.swVersion.set(version);
+        this.checkForUpdates();
+      })
+      .catch(() => this.log.warn('installed app version unknown; no update check'));
+  }
+
+  private onResume(): void {
+    this.leaveFullScreen();
+  }
+
+  async handleOpenURL(url: string): Promise<void> {
+    const action = schemeAction(url, this.config.URL_SCHEME);
+    if (!action) return;
+    this.browser.hide();
+    if (action.kind === 'none' || !this.tickets) return;
+    if (action.kind === 'purchaseCompleted') {
+      const orders = await this.tickets.ticketPurchased();
+      if (orders.length > 0) void this.state.go('menu.ticket-detail', { content: orders[0] });
+      return;
+    }
+    try {
+      const orders = await this.tickets.downloadTicket(action.email, action.pnr);
+      void this.state.go('menu.ticket-detail', { content: orders[0] });
+    } catch (failure) {
+      await this.dialogs.alert(
+        errorMessage(failure),
+        this.translator.instant('tessaro.Error'),
+        this.translator.instant('tessaro.tolvaDialogs.ok'),
+      );
+    }
+  }
+}
+
+/** The `message` of the `error` object of a middleware error answer, or an empty text. */
+function errorMessage(failure: unknown): string {
+  const data = (failure as { data?: { error?: { message?: unknown } } } | null)?.data;
+  const message = data?.error?.message;
+  return typeof message === 'string' ? message : '';
+}

@@ -1,0 +1,211 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
+import { filter } from 'rxjs/operators';
+
+/** Where a screen shows inside the menu shell. */
+export type ViewSlot = 'tabContent' | 'home-tours' | 'home-profile';
+
+/** Route data that makes a route a navigation state. */
+export interface StateData {
+  readonly state: string;
+  readonly slot?: ViewSlot;
+}
+
+export type StateParams = Readonly<Record<string, unknown>>;
+
+export interface StateDefinition {
+  readonly name: string;
+  /** Address pattern, with ":name" segments for path parameters. */
+  readonly url: string;
+  readonly slot?: ViewSlot;
+  readonly pathParams: readonly string[];
+}
+
+export interface HistoryEntry {
+  readonly name: string;
+  readonly url: string;
+  readonly params: StateParams;
+}
+
+export interface GoOptions {
+  /** The target becomes the only entry of the view history. */
+  readonly root?: boolean;
+  readonly animate?: boolean;
+  /** The target replaces the current entry instead of following it. */
+  readonly replace?: boolean;
+}
+
+const NAV_STATE_KEY = 'stateParams';
+const FALLBACK_URL = '/splash';
+
+/**
+ * Navigation by state name, over the router: every route whose data names a state is registered
+ * with its address, view slot and parameters. Keeps the view history the screens go back through.
+ */
+@Injectable({ providedIn: 'root' })
+export class StateService {
+  private readonly router = inject(Router);
+  private readonly states = new Map<string, StateDefinition>();
+  private readonly history = signal<readonly HistoryEntry[]>([]);
+  private readonly previous = signal<HistoryEntry | null>(null);
+  private pending: { options: GoOptions; back: boolean } | null = null;
+  private popstate = false;
+
+  readonly current = computed(() => this.history().at(-1) ?? null);
+  readonly previousState = this.previous.asReadonly();
+  readonly hasBackView = computed(() => this.history().length > 1);
+  /** Whether the navigation under way asked to go without animation. */
+  animate = true;
+
+  constructor() {
+    this.register(this.router.config, '');
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe((event) => (this.popstate = event.navigationTrigger === 'popstate'));
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.recordNavigation());
+  }
+
+  get(name: string): StateDefinition | undefined {
+    return this.states.get(name);
+  }
+
+  /** The address of a state with its path parameters filled in. */
+  href(name: string, params: StateParams = {}): string | null {
+    const state = this.states.get(name);
+    if (!state) return null;
+    return (
+      '/' + state.url.replace(/:([^/]+)/g, (_, key: string) => encodeURIComponent(String(params[key] ?? '')))
+    );
+  }
+
+  /** Navigates to a state; resolves false when the name is unknown or the router refused. */
+  async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const url = this.href(name, params);
+    if (url === null) return false;
+    const state = this.states.get(name)!;
+    return this.navigate(url, params, this.extraParams(state, params), options, false);
+  }
+
+  /** One step back in the view history; false when there is no back view. */
+  async back(): Promise<boolean> {
+    const entries = this.history();
+    if (entries.length < 2) return false;
+    const target = entries[entries.length - 2];
+    return this.navigate(target.url, target.params, {}, {}, true);
+  }
+
+  /** Forgets the entry before the current one. */
+  removeBackView(): void {
+    const entries = this.history();
+    if (entries.length < 2) return;
+    this.history.set([...entries.slice(0, -2), entries[entries.length - 1]]);
+  }
+
+  /** Keeps only the current entry. */
+  clearHistory(): void {
+    const current = this.current();
+    this.history.set(current ? [current] : []);
+  }
+
+  /** The parameters of the current state: path, query and object parameters together. */
+  params(): StateParams {
+    return this.current()?.params ?? {};
+  }
+
+  /** Whether the current state is the named one or lies under it. */
+  includes(prefix: string): boolean {
+    const name = this.current()?.name ?? '';
+    return name === prefix || name.startsWith(prefix + '.');
+  }
+
+  /** Every parameter travels typed in the navigation's state; texts and numbers also in the address. */
+  private async navigate(
+    url: string,
+    params: StateParams,
+    extra: StateParams,
+    options: GoOptions,
+    back: boolean,
+  ): Promise<boolean> {
+    this.pending = { options, back };
+    this.animate = options.animate !== false;
+    try {
+      const done = await this.router.navigateByUrl(this.withQuery(url, extra), {
+        state: { [NAV_STATE_KEY]: params },
+        replaceUrl: options.replace === true,
+      });
+      return done === true;
+    } finally {
+      this.pending = null;
+    }
+  }
+
+  private recordNavigation(): void {
+    const snapshot = this.leaf(this.router.routerState.snapshot.root);
+    const data = snapshot.data as Partial<StateData>;
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const stateParams = (navigation?.extras.state?.[NAV_STATE_KEY] ?? {}) as StateParams;
+    const entry: HistoryEntry = {
+      name: data.state ?? '',
+      url: this.router.url.split('?')[0],
+      params: { ...snapshot.queryParams, ...this.allPathParams(snapshot), ...stateParams },
+    };
+    const entries = this.history();
+    this.previous.set(entries.at(-1) ?? null);
+    const pending = this.pending;
+    const previousEntry = entries.at(-2);
+    if (pending?.options.root) {
+      this.history.set([entry]);
+    } else if (pending?.back || (this.popstate && previousEntry?.url === entry.url)) {
+      this.history.set([
+        ...entries.slice(0, -2),
+        { ...entry, params: previousEntry?.params ?? entry.params },
+      ]);
+    } else if (pending?.options.replace) {
+      this.history.set([...entries.slice(0, -1), entry]);
+    } else if (entries.at(-1)?.url === entry.url && entries.at(-1)?.name === entry.name) {
+      this.history.set([...entries.slice(0, -1), entry]);
+    } else {
+      this.history.set([...entries, entry]);
+    }
+  }
+
+  private register(routes: readonly Route[], base: string): void {
+    for (const route of routes) {
+      if (route.path === undefined || route.path === '**') continue;
+      const url = [base, route.path].filter((part) => part !== '').join('/');
+      const data = route.data as Partial<StateData> | undefined;
+      if (data?.state) {
+        const pathParams = [...url.matchAll(/:([^/]+)/g)].map((match) => match[1]);
+        this.states.set(data.state, { name: data.state, url, slot: data.slot, pathParams });
+      }
+      if (route.children) this.register(route.children, url);
+    }
+  }
+
+  private extraParams(state: StateDefinition, params: StateParams): StateParams {
+    return Object.fromEntries(Object.entries(params).filter(([key]) => !state.pathParams.includes(key)));
+  }
+
+  private withQuery(url: string, extra: StateParams): string {
+    const query = Object.entries(extra)
+      .filter(
+        ([, value]) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean',
+      )
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    return query.length ? `${url}?${query.join('&')}` : url;
+  }
+
+  private leaf(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+    let node = snapshot;
+    while (node.firstChild) node = node.firstChild;
+    return node;
+  }
+
+  private allPathParams(snapshot: ActivatedRouteSnapshot): StateParams {
+    return snapshot.pathFromRoot.reduce<StateParams>((all, node) => ({ ...all, ...node.params }), {});
+  }
+}
+
+export { FALLBACK_URL };

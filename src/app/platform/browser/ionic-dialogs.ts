@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { DialogsPort } from '../dialogs.port';
+
+/** Native dialogs drawn as Ionic alerts. Texts are plain: Ionic escapes them. */
+@Injectable()
+export class IonicDialogs extends DialogsPort {
+  private readonly alerts = inject(AlertController);
+
+  async alert(message: string, title: string, buttonName: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [{ text: buttonName, role: 'cancel' }],
+      cssClass: 'native-alert',
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(message: string, title: string, buttonLabels: readonly string[]): Promise<number> {
+    let pressed = 1;
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      backdropDismiss: false,
+      cssClass: 'native-confirm',
+      buttons: buttonLabels.map((text, index) => ({
+        text,
+        handler: () => {
+          pressed = index + 1;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return pressed;
+  }
+}

@@ -1,0 +1,82 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import {
+  InAppBrowserEvent,
+  InAppBrowserOptions,
+  InAppBrowserPort,
+  InAppBrowserView,
+} from '../in-app-browser.port';
+
+/**
+ * The browser has no in-app browser view: an overlay with an iframe and a close button stands in.
+ * The system browser is the window opener as it was before the app replaced it.
+ */
+@Injectable()
+export class OverlayInAppBrowser extends InAppBrowserPort {
+  private readonly document = inject(DOCUMENT);
+  private readonly systemOpen: Window['open'];
+  private current?: { element: HTMLElement; events: Subject<InAppBrowserEvent> };
+
+  constructor() {
+    super();
+    const view = this.document.defaultView;
+    this.systemOpen = view ? view.open.bind(view) : () => null;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  open(url: string, options: InAppBrowserOptions): InAppBrowserView {
+    this.closeCurrent();
+    const events = new Subject<InAppBrowserEvent>();
+    const element = this.document.createElement('div');
+    element.className = 'in-app-browser';
+    element.setAttribute('role', 'dialog');
+    element.style.cssText =
+      'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff';
+    if (options.hidden) element.style.display = 'none';
+
+    const bar = this.document.createElement('div');
+    bar.style.cssText = `display:flex;justify-content:flex-end;padding:8px;background:${options.barColor}`;
+    const close = this.document.createElement('button');
+    close.type = 'button';
+    close.className = 'in-app-browser-close';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', 'Close');
+    close.style.cssText = `color:${options.tintColor};background:none;border:0;font-size:20px`;
+    bar.appendChild(close);
+
+    const frame = this.document.createElement('iframe');
+    frame.className = 'in-app-browser-frame';
+    frame.style.cssText = 'flex:1;border:0;width:100%';
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+    frame.addEventListener('load', () => events.next({ type: 'loaded' }));
+    frame.addEventListener('error', () => events.next({ type: 'error', message: `cannot load ${url}` }));
+    frame.src = url;
+
+    element.append(bar, frame);
+    this.document.body.appendChild(element);
+    this.current = { element, events };
+    close.addEventListener('click', () => this.closeCurrent());
+    queueMicrotask(() => events.next({ type: 'opened' }));
+    return { events$: events.asObservable() as Observable<InAppBrowserEvent> };
+  }
+
+  hide(): void {
+    if (this.current) this.current.element.style.display = 'none';
+  }
+
+  openSystem(url: string): void {
+    this.systemOpen.call(this.document.defaultView, url, '_blank', 'noopener');
+  }
+
+  private closeCurrent(): void {
+    const current = this.current;
+    if (!current) return;
+    this.current = undefined;
+    current.element.remove();
+    current.events.next({ type: 'closed' });
+    current.events.complete();
+  }
+}

@@ -1,0 +1,14 @@
+export interface DeviceFacts {
+  readonly uuid: string;
+  /** "android", "ios" or "web". */
+  readonly platform: string;
+  readonly model: string;
+  readonly osVersion: string;
+}
+
+/** Facts about the phone the app runs on. */
+export abstract class DevicePort {
+  abstract getInfo(): Promise<DeviceFacts>;
+  /** The device's language tag, for example "de-AT". */
+  abstract getLanguageTag(): Promise<string>;
+}

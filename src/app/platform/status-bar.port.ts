@@ -1,0 +1,4 @@
+export abstract class StatusBarPort {
+  abstract styleBlackOpaque(): void;
+  abstract setBackgroundColor(hex: string): void;
+}

@@ -1,0 +1,4 @@
+// Every unit test starts with an empty web storage.
+beforeEach(() => {
+  localStorage.clear();
+});
