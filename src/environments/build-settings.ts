@@ -33,6 +33,12 @@ export interface BuildSettings {
   readonly MAP_TILE_ACCESS_TOKEN: string;
   /** Non-production builds expose test hooks on window (URL delivery, simulated devices). */
   readonly TEST_HOOKS: boolean;
+  /** The museum site whose packages and configuration the middleware serves to this build. */
+  readonly MUSEUM_SITE: string;
+  /** Domain of the stand-in e-mail address sent for a visitor who is not logged in. */
+  readonly INAPP_MAIL_DOMAIN: string;
+  /** Device identifier (16 hexadecimal digits) a desktop browser without a native bridge sends. */
+  readonly DEV_DEVICE_ID: string;
 }
 
 /** Values shared by every configuration unless it overrides them. */
@@ -58,6 +64,9 @@ export const BASE_SETTINGS: BuildSettings = {
   MAP_TILE_ACCESS_TOKEN:
     'pk.Qm7tRw2XvKp9LsZa4NcYh6BdFg3JuWe8TqMx5VrHb0PkSnDy1GzLc7AoEi2UfKw9RtXp4MvBj6NhQs3Ydz.Wq5Zr8TnKv2Lp0XcYb7Hsm',
   TEST_HOOKS: false,
+  MUSEUM_SITE: 'Valbruna',
+  INAPP_MAIL_DOMAIN: 'inapp.tessaro.example',
+  DEV_DEVICE_ID: '5f3a9c0e7b21d486',
 };
 
 /** Settings of a build that talks to the local stand-in on the origin that serves it. */

@@ -11,6 +11,7 @@ import {
   InAppBrowserView,
 } from '../app/platform/in-app-browser.port';
 import { KeyboardPort } from '../app/platform/keyboard.port';
+import { NativeHttpPort, NativeHttpResponse } from '../app/platform/native-http.port';
 import { NetworkPort } from '../app/platform/network.port';
 import { StatusBarPort } from '../app/platform/status-bar.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
@@ -53,6 +54,11 @@ export class FakeNetwork extends NetworkPort {
   /** The phone comes back online. */
   reconnect(): void {
     this.online = true;
+    this.back.next();
+  }
+
+  /** An online report, whatever the connection now says. */
+  reportOnline(): void {
     this.back.next();
   }
 }
@@ -165,6 +171,50 @@ export class FakeAppLifecycle extends AppLifecyclePort {
   }
 }
 
+export interface NativeHttpCall {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly payload?: unknown;
+  /** Cookies cleared before this request. */
+  readonly cookiesCleared: boolean;
+}
+
+/** Answers every native request with `answer`: a response, or an Error for no answer at all. */
+@Injectable()
+export class FakeNativeHttp extends NativeHttpPort {
+  readonly calls: NativeHttpCall[] = [];
+  answer: NativeHttpResponse | Error | ((url: string) => NativeHttpResponse | Error) = {
+    status: 200,
+    text: '{}',
+  };
+  private cleared = false;
+
+  async clearCookies(): Promise<void> {
+    this.cleared = true;
+  }
+
+  async get(url: string): Promise<NativeHttpResponse> {
+    return this.reply({ method: 'GET', url, cookiesCleared: this.takeCleared() });
+  }
+
+  async postJson(url: string, payload: unknown): Promise<NativeHttpResponse> {
+    return this.reply({ method: 'POST', url, payload, cookiesCleared: this.takeCleared() });
+  }
+
+  private takeCleared(): boolean {
+    const cleared = this.cleared;
+    this.cleared = false;
+    return cleared;
+  }
+
+  private reply(call: NativeHttpCall): NativeHttpResponse {
+    this.calls.push(call);
+    const answer = typeof this.answer === 'function' ? this.answer(call.url) : this.answer;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** Fakes for every platform port; tests reach them with TestBed.inject(FakeX). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...args: never[]) => unknown, new () => unknown][] = [
@@ -177,6 +227,7 @@ export function provideFakePlatform(): Provider[] {
     [StatusBarPort, FakeStatusBar],
     [KeyboardPort, FakeKeyboard],
     [AppLifecyclePort, FakeAppLifecycle],
+    [NativeHttpPort, FakeNativeHttp],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

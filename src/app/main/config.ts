@@ -18,6 +18,9 @@ export class Config implements BuildSettings {
   declare readonly MAP_TILE_BASE_URL: string;
   declare readonly MAP_TILE_ACCESS_TOKEN: string;
   declare readonly TEST_HOOKS: boolean;
+  declare readonly MUSEUM_SITE: string;
+  declare readonly INAPP_MAIL_DOMAIN: string;
+  declare readonly DEV_DEVICE_ID: string;
 
   static from(settings: BuildSettings): Config {
     const config = Object.assign(Object.create(Config.prototype) as Config, settings, {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from './config';
+import { UserAccount } from '../services/user-account';
 import { Observable, Subject } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
 
@@ -34,7 +35,8 @@ export class RootScope {
   readonly tourLoaded = signal(false);
   readonly showBuyTicket = signal(false);
   readonly loggedIn = signal(false);
-  readonly user = signal<unknown>(null);
+  /** The logged-in middleware user; null when nobody is logged in. */
+  readonly user = signal<UserAccount | null>(null);
   readonly hideTabs = signal(false);
   readonly hideTrackController = signal(false);
   readonly showTourAction = signal(false);

@@ -15,6 +15,9 @@ import {
 } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestConfig } from '../../testing/test-config';
+import { ApiService } from '../services/api.service';
+import { StorageService } from '../services/storage.service';
+import { UpdateService } from '../services/update.service';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
 import { StateService } from './state.service';
@@ -45,6 +48,13 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     go: vi.fn(async () => true),
   };
   const storage = new MemoryStorage();
+  const services = {
+    api: {
+      configAudioguide: vi.fn(async (): Promise<unknown> => ({ booking: {}, donation: {}, survey: {} })),
+    },
+    listeningLog: { init: vi.fn(async () => undefined) },
+    updates: { checkUpdates: vi.fn(async () => undefined) },
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -53,6 +63,9 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: WEB_STORAGE, useValue: storage },
       { provide: Platform, useValue: platform },
       { provide: StateService, useValue: state },
+      { provide: ApiService, useValue: services.api },
+      { provide: StorageService, useValue: services.listeningLog },
+      { provide: UpdateService, useValue: services.updates },
       ...(options.tickets ? [{ provide: TICKET_CALLBACKS, useValue: options.tickets }] : []),
     ],
   });
@@ -66,6 +79,7 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     storage,
     state,
     backHandlers,
+    services,
   };
 }
 
@@ -150,7 +164,7 @@ describe('StartupService', () => {
       expect(TestBed.inject(FakeKeyboard).accessoryBarVisible).toBe(true);
     });
 
-    it('leaves swVersion empty when the version cannot be read', async () => {
+    it('leaves swVersion empty and checks for no update when the version cannot be read', async () => {
       const context = setUp();
       TestBed.inject(FakeAppInfo).version = new Error('unknown');
       const running = context.startup.run();
@@ -158,6 +172,51 @@ describe('StartupService', () => {
       await running;
       await flush();
       expect(context.rootScope.swVersion()).toBe('');
+      expect(context.services.updates.checkUpdates).not.toHaveBeenCalled();
+    });
+
+    it('checks for updates once swVersion is set', async () => {
+      const context = setUp();
+      const seen: string[] = [];
+      context.services.updates.checkUpdates.mockImplementation(
+        async () => void seen.push(context.rootScope.swVersion()),
+      );
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      await flush();
+      expect(seen).toEqual(['2.3.0']);
+    });
+
+    it('starts the listening log and stores the audio-guide configuration fetched in the interface language', async () => {
+      const context = setUp();
+      const langs: string[] = [];
+      const record = { booking: { TicketFilter: 'VAL01' }, donation: {}, survey: {} };
+      context.services.api.configAudioguide.mockImplementation(async () => {
+        langs.push(context.rootScope.lang());
+        return record;
+      });
+      TestBed.inject(Translator).use('de');
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      await flush();
+      expect(context.services.listeningLog.init).toHaveBeenCalledOnce();
+      expect(langs).toEqual(['de']);
+      expect(JSON.parse(context.storage.getItem('Tessaro_audioguide_config')!)).toEqual(record);
+    });
+
+    it('keeps the stored audio-guide configuration when the fetch fails', async () => {
+      const context = setUp();
+      context.storage.setItem('Tessaro_audioguide_config', '{"booking":{"TicketFilter":"OLD"}}');
+      context.services.api.configAudioguide.mockImplementation(async () =>
+        Promise.reject({ status: 500, data: null }),
+      );
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      await flush();
+      expect(context.storage.getItem('Tessaro_audioguide_config')).toBe('{"booking":{"TicketFilter":"OLD"}}');
     });
 
     it('sends every window opening to the in-app browser view', async () => {

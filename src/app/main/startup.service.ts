@@ -8,16 +8,20 @@ import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { UrlSchemePort } from '../platform/url-scheme.port';
+import { ApiService } from '../services/api.service';
+import { StorageService } from '../services/storage.service';
+import { UpdateService } from '../services/update.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
 import { chooseInterfaceLanguage } from './interface-language';
 import { LinkOpener } from './link-opener.service';
+import { LocalStorage } from './local-storage.service';
 import { Logger } from './logger';
 import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
-import { SELECTED_LANGUAGE_KEY } from './store-keys';
+import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
 import { TICKET_CALLBACKS } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
@@ -47,6 +51,10 @@ export class StartupService {
   private readonly tickets = inject(TICKET_CALLBACKS, { optional: true });
   private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
+  private readonly store = inject(LocalStorage);
+  private readonly api = inject(ApiService);
+  private readonly listeningLog = inject(StorageService);
+  private readonly updates = inject(UpdateService);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -111,13 +119,22 @@ export class StartupService {
   private leaveFullScreen(): void {}
 
   /** StorageService.init, then DataService.init, then TicketService.init. */
-  private startDatabases(): void {}
+  private startDatabases(): void {
+    void this.listeningLog.init();
+  }
 
   /** API.configAudioguide, stored under audioguide_config; a failure keeps the earlier value. */
-  private fetchAudioguideConfig(): void {}
+  private fetchAudioguideConfig(): void {
+    this.api
+      .configAudioguide()
+      .then((record) => this.store.set(StoreKeys.AudioguideConfig, record))
+      .catch(() => this.log.debug('audio-guide configuration not fetched; the stored one stays'));
+  }
 
   /** The app-update check, once `swVersion` is known (UpdateService.checkUpdates). */
-  private checkForUpdates(): void {}
+  private checkForUpdates(): void {
+    void this.updates.checkUpdates();
+  }
 
   /** Every request to open a window, whatever its target, becomes an in-app browser view. */
   private routeWindowOpening(): void {

@@ -4,6 +4,8 @@ export interface DeviceFacts {
   readonly platform: string;
   readonly model: string;
   readonly osVersion: string;
+  /** Version of the native bridge; absent where the platform cannot tell. */
+  readonly bridgeVersion?: string;
 }
 
 /** Facts about the phone the app runs on. */

@@ -5,11 +5,13 @@ import { DevicePort } from './device.port';
 import { DialogsPort } from './dialogs.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
+import { NativeHttpPort } from './native-http.port';
 import { NetworkPort } from './network.port';
 import { StatusBarPort } from './status-bar.port';
 import { UrlSchemePort } from './url-scheme.port';
 import { BrowserAppInfo } from './browser/browser-app-info';
 import { BrowserDevice } from './browser/browser-device';
+import { BrowserNativeHttp } from './browser/browser-native-http';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserUrlScheme } from './browser/browser-url-scheme';
 import { IonicAppLifecycle } from './browser/ionic-app-lifecycle';
@@ -30,5 +32,6 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: RecordingStatusBar },
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
+    { provide: NativeHttpPort, useClass: BrowserNativeHttp },
   ];
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
+import { version as bridgeVersion } from '@capacitor/core/package.json';
 import { DeviceFacts, DevicePort } from '../device.port';
 
 @Injectable()
@@ -12,6 +13,8 @@ export class BrowserDevice extends DevicePort {
       platform: info.platform,
       model: info.model,
       osVersion: info.osVersion,
+      // The bridge tells no version at run time: the one the app was built with is its version.
+      bridgeVersion,
     }));
     return this.facts;
   }

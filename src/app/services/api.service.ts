@@ -1,0 +1,286 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Config } from '../main/config';
+import { LocalStorage } from '../main/local-storage.service';
+import { Logger } from '../main/logger';
+import { RootScope } from '../main/root-scope';
+import { StoreKeys } from '../main/store-keys';
+import { DeviceFacts, DevicePort } from '../platform/device.port';
+import { NativeHttpPort, NativeHttpResponse } from '../platform/native-http.port';
+import { AudioguideConfig, audioguideConfigFrom } from './audioguide-config';
+import { VersionAnswer } from './app-version';
+import { Fields, MiddlewareFailure, jsonBody, middlewareAddress, withQuery } from './middleware-request';
+import { PlayLogEntry } from './play-log-entry';
+import {
+  AnalyticsEvent,
+  AnalyticsEventType,
+  CallerFacts,
+  CallerSettings,
+  CurrentPlatform,
+  PackageListRequest,
+  PackageRef,
+  SimpleTransactionData,
+  TransactionData,
+  currentPlatform,
+  packageListRequest,
+  simpleTransactionData,
+  transactionData,
+} from './transaction-data';
+import { LoginAnswer, UserAccount } from './user-account';
+
+type Method = 'GET' | 'POST';
+
+/** The admission order fields an app event carries. */
+export interface OrderRef {
+  readonly PNR?: string;
+  readonly Email?: string;
+}
+
+/** Answer of the two ticket calls: one order or a list of them under `answer`. */
+export interface TicketAnswer {
+  readonly answer?: unknown;
+  readonly [field: string]: unknown;
+}
+
+const UNKNOWN_DEVICE: DeviceFacts = { uuid: '', platform: '', model: '', osVersion: '' };
+const LOGOUT_DELAY_MS = 50;
+
+/** The app's one client of the operator's middleware. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly nativeHttp = inject(NativeHttpPort);
+  private readonly config = inject(Config);
+  private readonly rootScope = inject(RootScope);
+  private readonly store = inject(LocalStorage);
+  private readonly device = inject(DevicePort);
+  private readonly log = inject(Logger);
+  private platform?: Promise<CurrentPlatform>;
+
+  private get settings(): CallerSettings {
+    return { inappMailDomain: this.config.INAPP_MAIL_DOMAIN, devDeviceId: this.config.DEV_DEVICE_ID };
+  }
+
+  /** "android" or "ios", worked out once. */
+  getCurrentPlatform(): Promise<CurrentPlatform> {
+    this.platform ??= this.deviceFacts().then(currentPlatform);
+    return this.platform;
+  }
+
+  getTicketTestMode(): boolean {
+    return this.store.get(StoreKeys.TicketTestMode, { test: false }).test === true;
+  }
+
+  setTicketTestMode(test: boolean): void {
+    this.store.set(StoreKeys.TicketTestMode, { test });
+  }
+
+  async getSimpleTransactionData(): Promise<SimpleTransactionData> {
+    return simpleTransactionData(await this.callerFacts(), await this.getCurrentPlatform());
+  }
+
+  async getTransactionData(pkg: PackageRef): Promise<TransactionData> {
+    return transactionData(pkg, await this.callerFacts(), await this.getCurrentPlatform(), this.settings);
+  }
+
+  async getPackageListRequest(): Promise<PackageListRequest> {
+    return packageListRequest(await this.callerFacts(), await this.getCurrentPlatform(), this.settings);
+  }
+
+  /** Sends one listening-log entry; resolves on any 2xx answer, whatever its body. */
+  async play(entry: PlayLogEntry): Promise<unknown> {
+    const { platform, model, version, uuid, app_type, app_version, language } =
+      await this.getSimpleTransactionData();
+    const fields = { ...entry, platform, model, version, uuid, app_type, app_version, language };
+    return this.send('play', 'GET', fields, {}, 'text');
+  }
+
+  async addAnalytics(type: AnalyticsEventType, order?: OrderRef | null): Promise<unknown> {
+    const event: AnalyticsEvent = {
+      ...(await this.getSimpleTransactionData()),
+      type,
+      ...(order?.PNR ? { pnr: order.PNR } : {}),
+      ...(order?.Email ? { email: order.Email } : {}),
+    };
+    return this.CallAPI('analytics/add', 'POST', event);
+  }
+
+  /** Native GET of a full address; rejects with `{status, data}` on an error status or a body that is not JSON. */
+  async httpGetRequest<T = unknown>(url: string): Promise<T> {
+    await this.nativeHttp.clearCookies();
+    let response: NativeHttpResponse;
+    try {
+      response = await this.nativeHttp.get(url);
+    } catch {
+      throw this.failed('native GET', { status: 0, data: null });
+    }
+    const parsed = parseJson(response.text);
+    if (response.status >= 400)
+      throw this.failed('native GET', { status: response.status, data: parsed.value ?? null });
+    if (!parsed.ok) throw this.failed('native GET', { status: response.status, data: null });
+    return parsed.value as T;
+  }
+
+  /** Native POST of a JSON payload; rejects with nothing on any failure. */
+  async httpPostRequest<T = unknown>(url: string, payload: unknown): Promise<T> {
+    let response: NativeHttpResponse;
+    try {
+      response = await this.nativeHttp.postJson(url, payload);
+    } catch {
+      this.failed('native POST', { status: 0, data: null });
+      throw undefined;
+    }
+    const parsed = parseJson(response.text);
+    if (response.status >= 400 || !parsed.ok) {
+      this.failed('native POST', { status: response.status, data: null });
+      throw undefined;
+    }
+    return parsed.value as T;
+  }
+
+  /** Logs the visitor in; the login state follows the answer's user and token. */
+  async userAuthenticate(email: string, password: string): Promise<LoginAnswer> {
+    const answer = await this.CallAPI<LoginAnswer>('authenticate', 'POST', {
+      ...(await this.getSimpleTransactionData()),
+      email,
+      password,
+    });
+    this.setLoginState(answer?.user ?? null, answer?.token);
+    return answer;
+  }
+
+  async userRecoveryPassword(email: string): Promise<unknown> {
+    return this.CallAPI('password/remind', 'POST', { ...(await this.getSimpleTransactionData()), email });
+  }
+
+  logout(): Promise<true> {
+    return new Promise((done) =>
+      setTimeout(() => {
+        this.setLoginState(null, undefined);
+        done(true);
+      }, LOGOUT_DELAY_MS),
+    );
+  }
+
+  /** The site's audio-guide configuration in the interface language. */
+  async configAudioguide(): Promise<AudioguideConfig> {
+    const name = `packages/config/${encodeURIComponent(this.config.MUSEUM_SITE)}/${encodeURIComponent(this.rootScope.lang())}`;
+    const answer = await this.CallAPI<unknown>(name, 'GET', await this.getSimpleTransactionData());
+    const record = audioguideConfigFrom(answer);
+    if (!record) throw this.failed(`middleware call ${name}`, { status: 200, data: answer ?? null });
+    return record;
+  }
+
+  /** Fetches one admission order by e-mail address and booking code. */
+  async downloadTicket(email: string | undefined, pnr: string): Promise<TicketAnswer> {
+    const name = this.getTicketTestMode() ? 'ticket/test/verify' : 'ticket/verify';
+    return this.CallAPI<TicketAnswer>(name, 'POST', {
+      ...(await this.getSimpleTransactionData()),
+      email,
+      pnr,
+      appCode: this.appCode(),
+    });
+  }
+
+  /** The orders bought from this device in the web shop (identified by the device fields' `uuid`). */
+  async ticketPurchased(): Promise<TicketAnswer> {
+    const name = this.getTicketTestMode() ? 'ticket/test/verify/purchase' : 'ticket/verify/purchase';
+    return this.CallAPI<TicketAnswer>(name, 'POST', {
+      ...(await this.getSimpleTransactionData()),
+      appCode: this.appCode(),
+    });
+  }
+
+  async checkVersion(): Promise<VersionAnswer> {
+    return this.CallAPI<VersionAnswer>('version', 'POST', await this.getSimpleTransactionData());
+  }
+
+  /** The one request function: resolves with the parsed answer, rejects with `{status, data}`. */
+  private CallAPI<T>(
+    name: string,
+    method: Method,
+    fields: Fields,
+    headers: Record<string, string> = {},
+  ): Promise<T> {
+    return this.send(name, method, fields, headers, 'json') as Promise<T>;
+  }
+
+  private async send(
+    name: string,
+    method: Method,
+    fields: Fields,
+    extraHeaders: Record<string, string>,
+    responseType: 'json' | 'text',
+  ): Promise<unknown> {
+    const { MIDDLEWARE_ENDPOINT, MIDDLEWARE_XDEBUG_CONFIG } = this.config.ENV;
+    const address = middlewareAddress(MIDDLEWARE_ENDPOINT, name, MIDDLEWARE_XDEBUG_CONFIG);
+    const headers = new HttpHeaders({ ...extraHeaders, 'Content-Type': 'application/json' });
+    const url = method === 'GET' ? withQuery(address, fields) : address;
+    const body = method === 'POST' ? jsonBody(fields) : null;
+    try {
+      return await firstValueFrom(
+        responseType === 'json'
+          ? this.http.request(method, url, { body, headers, responseType: 'json' })
+          : this.http.request(method, url, { body, headers, responseType: 'text' }),
+      );
+    } catch (error) {
+      throw this.failed(`middleware call ${name}`, failureOf(error));
+    }
+  }
+
+  /** Names the call and the status only: addresses and bodies carry personal fields. */
+  private failed(call: string, failure: MiddlewareFailure): MiddlewareFailure {
+    this.log.warn(`${call} failed with status ${failure.status}`);
+    return failure;
+  }
+
+  private setLoginState(user: UserAccount | null, token: unknown): void {
+    this.rootScope.user.set(user);
+    this.rootScope.loggedIn.set(user !== null && token !== undefined && token !== null && token !== '');
+  }
+
+  /** The site's ticket code from the stored configuration, read at each ticket call. */
+  private appCode(): string | undefined {
+    const stored = this.store.get<Partial<AudioguideConfig>>(StoreKeys.AudioguideConfig, {});
+    return stored?.booking?.TicketFilter ?? undefined;
+  }
+
+  private async callerFacts(): Promise<CallerFacts> {
+    return {
+      device: await this.deviceFacts(),
+      swVersion: this.rootScope.swVersion(),
+      lang: this.rootScope.lang(),
+      user: this.rootScope.user(),
+      ticketTestMode: this.getTicketTestMode(),
+    };
+  }
+
+  private async deviceFacts(): Promise<DeviceFacts> {
+    try {
+      return await this.device.getInfo();
+    } catch {
+      this.log.warn('device facts unknown');
+      return UNKNOWN_DEVICE;
+    }
+  }
+}
+
+/** The HTTP client's failure as `{status, data}`; a body that did not parse counts as none. */
+function failureOf(error: unknown): MiddlewareFailure {
+  if (!(error instanceof HttpErrorResponse) || error.status === 0) {
+    return { status: error instanceof HttpErrorResponse ? error.status : 0, data: null };
+  }
+  const body: unknown = error.error;
+  const unparsed =
+    body !== null && typeof body === 'object' && (body as { error?: unknown }).error instanceof Error;
+  return { status: error.status, data: unparsed || body === undefined ? null : body };
+}
+
+function parseJson(text: string): { ok: boolean; value?: unknown } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
