@@ -8,6 +8,12 @@ import { KeyboardPort } from './keyboard.port';
 import { NetworkPort } from './network.port';
 import { StatusBarPort } from './status-bar.port';
 import { UrlSchemePort } from './url-scheme.port';
+import { DocumentDragPort } from './document-drag.port';
+import { AnimationFramePort } from './animation-frame.port';
+import { ScrollFreezePort } from './scroll-freeze.port';
+import { BrowserDocumentDrag } from './browser/browser-document-drag';
+import { BrowserAnimationFrame } from './browser/browser-animation-frame';
+import { ClassScrollFreeze } from './browser/class-scroll-freeze';
 import { BrowserAppInfo } from './browser/browser-app-info';
 import { BrowserDevice } from './browser/browser-device';
 import { BrowserNetwork } from './browser/browser-network';
@@ -30,5 +36,8 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: RecordingStatusBar },
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
+    { provide: DocumentDragPort, useClass: BrowserDocumentDrag },
+    { provide: AnimationFramePort, useClass: BrowserAnimationFrame },
+    { provide: ScrollFreezePort, useClass: ClassScrollFreeze },
   ];
 }
