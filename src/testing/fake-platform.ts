@@ -14,6 +14,10 @@ import { KeyboardPort } from '../app/platform/keyboard.port';
 import { NativeHttpPort, NativeHttpResponse } from '../app/platform/native-http.port';
 import { NetworkPort } from '../app/platform/network.port';
 import { StatusBarPort } from '../app/platform/status-bar.port';
+import { RecordingStatusBar } from '../app/platform/browser/recording-status-bar';
+import { DocumentDrag, DocumentDragPort, DragPhase } from '../app/platform/document-drag.port';
+import { AnimationFramePort } from '../app/platform/animation-frame.port';
+import { ScrollFreezePort } from '../app/platform/scroll-freeze.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
 
 @Injectable()
@@ -129,16 +133,80 @@ export class FakeDialogs extends DialogsPort {
 }
 
 @Injectable()
-export class FakeStatusBar extends StatusBarPort {
-  style = 'default';
-  backgroundColor = '';
+export class FakeStatusBar extends RecordingStatusBar {}
 
-  styleBlackOpaque(): void {
-    this.style = 'black-opaque';
+export interface DragOptions {
+  /** The element the gesture started on. */
+  readonly target?: EventTarget | null;
+  /** Another handler prevented the event first. */
+  readonly defaultPrevented?: boolean;
+  /** Vertical position, px; 0 unless told. */
+  readonly y?: number;
+}
+
+@Injectable()
+export class FakeDocumentDrag extends DocumentDragPort {
+  private readonly drags = new Subject<DocumentDrag>();
+  readonly drags$: Observable<DocumentDrag> = this.drags.asObservable();
+
+  /** Sends one event; answers whether a listener prevented its default action. */
+  send(phase: DragPhase, x: number, options: DragOptions = {}): boolean {
+    let prevented = options.defaultPrevented === true;
+    this.drags.next({
+      phase,
+      x,
+      y: options.y ?? 0,
+      target: options.target ?? null,
+      defaultPrevented: prevented,
+      preventDefault: () => (prevented = true),
+    });
+    return prevented;
   }
 
-  setBackgroundColor(hex: string): void {
-    this.backgroundColor = hex;
+  /** A whole gesture through the positions: start at the first, a move at each, end at the last. */
+  gesture(positions: readonly number[], options: DragOptions = {}): boolean[] {
+    this.send('start', positions[0], options);
+    const prevented = positions.map((x) => this.send('move', x, options));
+    this.send('end', positions[positions.length - 1], options);
+    return prevented;
+  }
+}
+
+@Injectable()
+export class FakeAnimationFrame extends AnimationFramePort {
+  private readonly queued = new Map<number, () => void>();
+  private nextHandle = 1;
+
+  get pending(): number {
+    return this.queued.size;
+  }
+
+  request(callback: () => void): number {
+    const handle = this.nextHandle++;
+    this.queued.set(handle, callback);
+    return handle;
+  }
+
+  cancel(handle: number): void {
+    this.queued.delete(handle);
+  }
+
+  /** Runs the frames asked for so far; frames they ask for wait for the next flush. */
+  flush(): void {
+    const due = [...this.queued.values()];
+    this.queued.clear();
+    for (const callback of due) callback();
+  }
+}
+
+@Injectable()
+export class FakeScrollFreeze extends ScrollFreezePort {
+  frozen = false;
+  readonly changes: boolean[] = [];
+
+  freezeAll(frozen: boolean): void {
+    this.frozen = frozen;
+    this.changes.push(frozen);
   }
 }
 
@@ -228,6 +296,9 @@ export function provideFakePlatform(): Provider[] {
     [KeyboardPort, FakeKeyboard],
     [AppLifecyclePort, FakeAppLifecycle],
     [NativeHttpPort, FakeNativeHttp],
+    [DocumentDragPort, FakeDocumentDrag],
+    [AnimationFramePort, FakeAnimationFrame],
+    [ScrollFreezePort, FakeScrollFreeze],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

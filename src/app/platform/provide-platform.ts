@@ -9,6 +9,12 @@ import { NativeHttpPort } from './native-http.port';
 import { NetworkPort } from './network.port';
 import { StatusBarPort } from './status-bar.port';
 import { UrlSchemePort } from './url-scheme.port';
+import { DocumentDragPort } from './document-drag.port';
+import { AnimationFramePort } from './animation-frame.port';
+import { ScrollFreezePort } from './scroll-freeze.port';
+import { BrowserDocumentDrag } from './browser/browser-document-drag';
+import { BrowserAnimationFrame } from './browser/browser-animation-frame';
+import { ClassScrollFreeze } from './browser/class-scroll-freeze';
 import { BrowserAppInfo } from './browser/browser-app-info';
 import { BrowserDevice } from './browser/browser-device';
 import { BrowserNativeHttp } from './browser/browser-native-http';
@@ -33,5 +39,8 @@ export function providePlatform(): Provider[] {
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
     { provide: NativeHttpPort, useClass: BrowserNativeHttp },
+    { provide: DocumentDragPort, useClass: BrowserDocumentDrag },
+    { provide: AnimationFramePort, useClass: BrowserAnimationFrame },
+    { provide: ScrollFreezePort, useClass: ClassScrollFreeze },
   ];
 }
