@@ -84,6 +84,16 @@ describe('StartupService', () => {
       expect(TestBed.inject(Translator).currentLang()).toBe(lang);
     });
 
+    it('registers the five tables', async () => {
+      const { startup } = setUp();
+      TestBed.inject(FakeDevice).languageTag = 'de-AT';
+      await startup.configure();
+      const translator = TestBed.inject(Translator);
+      expect(translator.instant('tessaro.Error')).toBe('Fehler');
+      translator.use('es');
+      expect(translator.instant('tessaro.tolvaDialogs.yes')).toBe('Sí');
+    });
+
     it('starts in English when the device cannot tell its language', async () => {
       const { startup } = setUp();
       TestBed.inject(FakeDevice).languageTag = new Error('no device');

@@ -11,7 +11,9 @@ import { UrlSchemePort } from '../platform/url-scheme.port';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
+import { TRANSLATION_TABLES } from './i18n/tables';
 import { chooseInterfaceLanguage } from './interface-language';
+import { installLanguageTestHooks } from './language-test-hooks';
 import { LinkOpener } from './link-opener.service';
 import { Logger } from './logger';
 import { RootScope } from './root-scope';
@@ -50,6 +52,7 @@ export class StartupService {
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
+    for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) this.translator.register(lang, table);
     let deviceTag = '';
     try {
       deviceTag = await this.device.getLanguageTag();
@@ -57,6 +60,7 @@ export class StartupService {
       this.log.warn('device language unknown; English is used');
     }
     this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
+    if (this.config.TEST_HOOKS) installLanguageTestHooks(this.settings, this.translator);
   }
 
   /** Run phase: application-wide flags and the hardware back button, then wait for the platform. */
