@@ -32,3 +32,10 @@ test('the interface follows the device, then the visitor’s choice, which the n
   expect(await text(page, 'tessaro.emptyPlaceholder')).toBe('tessaro.emptyPlaceholder');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the activity indicator of the first navigation goes away', async ({ page, standIn }) => {
+  void standIn;
+  await openApp(page);
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('.native-spinner')).toHaveCount(0);
+});

@@ -4,6 +4,7 @@ import { AppInfoPort } from '../app/platform/app-info.port';
 import { AppLifecyclePort } from '../app/platform/app-lifecycle.port';
 import { DeviceFacts, DevicePort } from '../app/platform/device.port';
 import { DialogsPort } from '../app/platform/dialogs.port';
+import { FullScreenPort } from '../app/platform/full-screen.port';
 import {
   InAppBrowserEvent,
   InAppBrowserOptions,
@@ -12,6 +13,7 @@ import {
 } from '../app/platform/in-app-browser.port';
 import { KeyboardPort } from '../app/platform/keyboard.port';
 import { NetworkPort } from '../app/platform/network.port';
+import { SpinnerPort } from '../app/platform/spinner.port';
 import { StatusBarPort } from '../app/platform/status-bar.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
 
@@ -139,9 +141,69 @@ export class FakeStatusBar extends StatusBarPort {
 @Injectable()
 export class FakeKeyboard extends KeyboardPort {
   accessoryBarVisible?: boolean;
+  private readonly showing = new Subject<number>();
+  private readonly hiding = new Subject<void>();
+  readonly willShow$: Observable<number> = this.showing.asObservable();
+  readonly willHide$: Observable<void> = this.hiding.asObservable();
 
   setAccessoryBarVisible(visible: boolean): void {
     this.accessoryBarVisible = visible;
+  }
+
+  /** The keyboard is about to show with this height. */
+  show(height: number): void {
+    this.showing.next(height);
+  }
+
+  hide(): void {
+    this.hiding.next();
+  }
+}
+
+@Injectable()
+export class FakeSpinner extends SpinnerPort {
+  running = false;
+  readonly labels: (string | undefined)[] = [];
+  stops = 0;
+
+  start(label?: string): void {
+    this.running = true;
+    this.labels.push(label);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.stops += 1;
+  }
+}
+
+@Injectable()
+export class FakeFullScreen extends FullScreenPort {
+  present = true;
+  /** What the device answers when asked for immersive support. */
+  supported = true;
+  barsHidden = false;
+  /** The next switch fails. */
+  failNext = false;
+
+  async isImmersiveModeSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async immersiveMode(): Promise<void> {
+    this.switch(true);
+  }
+
+  async showSystemUI(): Promise<void> {
+    this.switch(false);
+  }
+
+  private switch(hidden: boolean): void {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('immersive mode failed');
+    }
+    this.barsHidden = hidden;
   }
 }
 
@@ -177,6 +239,8 @@ export function provideFakePlatform(): Provider[] {
     [StatusBarPort, FakeStatusBar],
     [KeyboardPort, FakeKeyboard],
     [AppLifecyclePort, FakeAppLifecycle],
+    [SpinnerPort, FakeSpinner],
+    [FullScreenPort, FakeFullScreen],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

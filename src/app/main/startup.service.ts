@@ -12,10 +12,12 @@ import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
 import { TRANSLATION_TABLES } from './i18n/tables';
+import { ImmersiveMode } from './immersive-mode.service';
 import { chooseInterfaceLanguage } from './interface-language';
 import { installLanguageTestHooks } from './language-test-hooks';
 import { LinkOpener } from './link-opener.service';
 import { Logger } from './logger';
+import { NativeSpinnerService } from './native-spinner.service';
 import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
@@ -46,6 +48,8 @@ export class StartupService {
   private readonly statusBar = inject(StatusBarPort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly links = inject(LinkOpener);
+  private readonly spinner = inject(NativeSpinnerService);
+  private readonly immersiveMode = inject(ImmersiveMode);
   private readonly tickets = inject(TICKET_CALLBACKS, { optional: true });
   private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
@@ -67,6 +71,7 @@ export class StartupService {
   run(): Promise<void> {
     this.rootScope.showTourAction.set(false);
     this.rootScope.showTourSearchAction.set(false);
+    this.spinner.init();
     this.rootScope.kioskMode.set(this.config.ENV.KIOSK_MODE);
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     return this.lifecycle.ready().then(() => this.platformReady());
@@ -109,10 +114,15 @@ export class StartupService {
   private initFilePaths(): void {}
 
   /** Probes full-screen support (ImmersiveMode.init). */
-  private initFullScreen(): void {}
+  private initFullScreen(): void {
+    void this.immersiveMode.init();
+  }
 
   /** Full-screen mode is off after every start and resume (ImmersiveMode.enable(false)). */
-  private leaveFullScreen(): void {}
+  private leaveFullScreen(): void {
+    // Where the device has no such mode the switch is refused; nothing to tell the visitor.
+    this.immersiveMode.enable(false).catch(() => undefined);
+  }
 
   /** StorageService.init, then DataService.init, then TicketService.init. */
   private startDatabases(): void {}
@@ -154,13 +164,16 @@ export class StartupService {
     if (action.kind === 'none' || !this.tickets) return;
     if (action.kind === 'purchaseCompleted') {
       const orders = await this.tickets.ticketPurchased();
+      void this.spinner.hide();
       if (orders.length > 0) void this.state.go('menu.ticket-detail', { content: orders[0] });
       return;
     }
     try {
       const orders = await this.tickets.downloadTicket(action.email, action.pnr);
+      void this.spinner.hide();
       void this.state.go('menu.ticket-detail', { content: orders[0] });
     } catch (failure) {
+      void this.spinner.hide();
       await this.dialogs.alert(
         errorMessage(failure),
         this.translator.instant('tessaro.Error'),

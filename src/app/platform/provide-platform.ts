@@ -3,20 +3,24 @@ import { AppInfoPort } from './app-info.port';
 import { AppLifecyclePort } from './app-lifecycle.port';
 import { DevicePort } from './device.port';
 import { DialogsPort } from './dialogs.port';
+import { FullScreenPort } from './full-screen.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
 import { NetworkPort } from './network.port';
+import { SpinnerPort } from './spinner.port';
 import { StatusBarPort } from './status-bar.port';
 import { UrlSchemePort } from './url-scheme.port';
 import { BrowserAppInfo } from './browser/browser-app-info';
 import { BrowserDevice } from './browser/browser-device';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserUrlScheme } from './browser/browser-url-scheme';
+import { ElementSpinner } from './browser/element-spinner';
 import { IonicAppLifecycle } from './browser/ionic-app-lifecycle';
 import { IonicDialogs } from './browser/ionic-dialogs';
 import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
+import { UnsupportedFullScreen } from './browser/unsupported-full-screen';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -30,5 +34,7 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: RecordingStatusBar },
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
+    { provide: SpinnerPort, useClass: ElementSpinner },
+    { provide: FullScreenPort, useClass: UnsupportedFullScreen },
   ];
 }
