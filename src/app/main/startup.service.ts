@@ -8,6 +8,7 @@ import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { UrlSchemePort } from '../platform/url-scheme.port';
+import { AjaxInterceptorOptions } from './ajax-interceptor';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -25,6 +26,16 @@ import { SELECTED_LANGUAGE_KEY } from './store-keys';
 import { TICKET_CALLBACKS } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
+
+/**
+ * The HTTP interceptor's configuration of the configuration phase: a failed navigation shows no
+ * alert, no token and no fallback host, so failed requests go back to their callers unchanged.
+ */
+export const HTTP_INTERCEPTOR_OPTIONS: Partial<AjaxInterceptorOptions> = {
+  title: 'Error',
+  defaultMessage: 'Ops! An error occurred...',
+  stateChangeError: false,
+};
 
 /** Above Ionic's own handlers (menus, overlays) only where they should win. */
 const BACK_BUTTON_PRIORITY = 100;
