@@ -57,16 +57,16 @@ export function provideAjaxInterceptor(options: Partial<AjaxInterceptorOptions> 
 }
 
 /**
- * The address of the retry through the fallback host: the host piece of an absolute address
+ * The address of the retry through the fallback host: the host segment of an absolute address
  * replaced; null when there is no fallback, the address is not absolute, or it already is the
  * fallback host (so a request is retried at most once).
  */
 export function fallbackAddress(url: string, fallbackIp: string | undefined): string | null {
   if (!fallbackIp || !/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return null;
-  const pieces = url.split('/');
-  if (pieces[2] === fallbackIp) return null;
-  pieces[2] = fallbackIp;
-  return pieces.join('/');
+  const segments = url.split('/');
+  if (segments[2] === fallbackIp) return null;
+  segments[2] = fallbackIp;
+  return segments.join('/');
 }
 
 /** Every request of the web HTTP client passes here (installed in the app configuration). */
