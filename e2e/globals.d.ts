@@ -6,5 +6,9 @@ declare global {
     __rootEvents?: string[];
     /** Opens a non-production build with a URL of its scheme. */
     __openUrl?: (url: string) => void;
+    /** Switches a non-production build's interface language as the settings screen does. */
+    __setLanguage?: (lang: string) => void;
+    /** A text of the current interface language in a non-production build. */
+    __translate?: (key: string, params?: Record<string, unknown>) => string;
   }
 }

@@ -5,11 +5,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
-import { StartupService } from './main/startup.service';
+import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
+import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -24,7 +25,8 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     provideRouter(routes),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([ajaxInterceptor])),
+    provideAjaxInterceptor(HTTP_INTERCEPTOR_OPTIONS),
     ...providePlatform(),
     provideAppInitializer(async () => {
       const startup = inject(StartupService);

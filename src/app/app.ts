@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/angular';
 @Component({
   selector: 'app-root',
   imports: [IonApp, RouterOutlet],
-  template: '<ion-app><router-outlet /></ion-app>',
+  // The view container is what a popup dims behind itself (PavoClosePopupService).
+  template: '<ion-app><div class="view-container"><router-outlet /></div></ion-app>',
 })
 export class App {}

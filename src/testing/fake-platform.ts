@@ -4,6 +4,7 @@ import { AppInfoPort } from '../app/platform/app-info.port';
 import { AppLifecyclePort } from '../app/platform/app-lifecycle.port';
 import { DeviceFacts, DevicePort } from '../app/platform/device.port';
 import { DialogsPort } from '../app/platform/dialogs.port';
+import { FullScreenPort } from '../app/platform/full-screen.port';
 import {
   InAppBrowserEvent,
   InAppBrowserOptions,
@@ -13,6 +14,7 @@ import {
 import { KeyboardPort } from '../app/platform/keyboard.port';
 import { NativeHttpPort, NativeHttpResponse } from '../app/platform/native-http.port';
 import { NetworkPort } from '../app/platform/network.port';
+import { SpinnerPort } from '../app/platform/spinner.port';
 import { StatusBarPort } from '../app/platform/status-bar.port';
 import { RecordingStatusBar } from '../app/platform/browser/recording-status-bar';
 import { DocumentDrag, DocumentDragPort, DragPhase } from '../app/platform/document-drag.port';
@@ -213,9 +215,69 @@ export class FakeScrollFreeze extends ScrollFreezePort {
 @Injectable()
 export class FakeKeyboard extends KeyboardPort {
   accessoryBarVisible?: boolean;
+  private readonly showing = new Subject<number>();
+  private readonly hiding = new Subject<void>();
+  readonly willShow$: Observable<number> = this.showing.asObservable();
+  readonly willHide$: Observable<void> = this.hiding.asObservable();
 
   setAccessoryBarVisible(visible: boolean): void {
     this.accessoryBarVisible = visible;
+  }
+
+  /** The keyboard is about to show with this height. */
+  show(height: number): void {
+    this.showing.next(height);
+  }
+
+  hide(): void {
+    this.hiding.next();
+  }
+}
+
+@Injectable()
+export class FakeSpinner extends SpinnerPort {
+  running = false;
+  readonly labels: (string | undefined)[] = [];
+  stops = 0;
+
+  start(label?: string): void {
+    this.running = true;
+    this.labels.push(label);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.stops += 1;
+  }
+}
+
+@Injectable()
+export class FakeFullScreen extends FullScreenPort {
+  present = true;
+  /** What the device answers when asked for immersive support. */
+  supported = true;
+  barsHidden = false;
+  /** The next switch fails. */
+  failNext = false;
+
+  async isImmersiveModeSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async immersiveMode(): Promise<void> {
+    this.switch(true);
+  }
+
+  async showSystemUI(): Promise<void> {
+    this.switch(false);
+  }
+
+  private switch(hidden: boolean): void {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('immersive mode failed');
+    }
+    this.barsHidden = hidden;
   }
 }
 
@@ -299,6 +361,8 @@ export function provideFakePlatform(): Provider[] {
     [DocumentDragPort, FakeDocumentDrag],
     [AnimationFramePort, FakeAnimationFrame],
     [ScrollFreezePort, FakeScrollFreeze],
+    [SpinnerPort, FakeSpinner],
+    [FullScreenPort, FakeFullScreen],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

@@ -22,6 +22,10 @@ export interface RootEvents {
   backToHome: null;
   /** A tour model was built. */
   'Tour.load': { name: string };
+  /** A request left through the HTTP interceptor; nothing listens. */
+  'loading:show': undefined;
+  /** A request through the HTTP interceptor came back or failed; nothing listens. */
+  'loading:hide': undefined;
 }
 
 /** The application-wide fields every screen and service may read, one signal each. */

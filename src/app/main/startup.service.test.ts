@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import {
@@ -7,13 +7,16 @@ import {
   FakeAppLifecycle,
   FakeDevice,
   FakeDialogs,
+  FakeFullScreen,
   FakeInAppBrowser,
   FakeKeyboard,
+  FakeSpinner,
   FakeStatusBar,
   FakeUrlScheme,
   provideFakePlatform,
 } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
+import { NativeSpinnerService } from './native-spinner.service';
 import { provideTestConfig } from '../../testing/test-config';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
@@ -98,6 +101,16 @@ describe('StartupService', () => {
       expect(TestBed.inject(Translator).currentLang()).toBe(lang);
     });
 
+    it('registers the five tables', async () => {
+      const { startup } = setUp();
+      TestBed.inject(FakeDevice).languageTag = 'de-AT';
+      await startup.configure();
+      const translator = TestBed.inject(Translator);
+      expect(translator.instant('tessaro.Error')).toBe('Fehler');
+      translator.use('es');
+      expect(translator.instant('tessaro.tolvaDialogs.yes')).toBe('Sí');
+    });
+
     it('starts in English when the device cannot tell its language', async () => {
       const { startup } = setUp();
       TestBed.inject(FakeDevice).languageTag = new Error('no device');
@@ -107,6 +120,13 @@ describe('StartupService', () => {
   });
 
   describe('run phase', () => {
+    it('shows the spinner on every navigation from now on', async () => {
+      const { startup } = setUp();
+      void startup.run();
+      void TestBed.inject(Router).navigateByUrl('/');
+      expect(TestBed.inject(FakeSpinner).running).toBe(true);
+    });
+
     it.each([
       [false, false],
       [true, true],
@@ -147,6 +167,23 @@ describe('StartupService', () => {
       await flush();
       return context;
     }
+
+    it('full-screen mode is off after the start and after every resume', async () => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const { startup, storage } = setUp();
+      const fullScreen = TestBed.inject(FakeFullScreen);
+      fullScreen.barsHidden = true;
+      void startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(false));
+      expect(storage.getItem('Tessaro_ImmersiveMode')).toBe('false');
+
+      fullScreen.barsHidden = true;
+      storage.setItem('Tessaro_ImmersiveMode', 'true');
+      TestBed.inject(FakeAppLifecycle).resume();
+      await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(false));
+      expect(storage.getItem('Tessaro_ImmersiveMode')).toBe('false');
+    });
 
     it('waits for the platform', async () => {
       const { startup, rootScope } = setUp();
@@ -238,15 +275,17 @@ describe('StartupService', () => {
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
+      const hide = vi.spyOn(TestBed.inject(NativeSpinnerService), 'hide');
       TestBed.inject(FakeUrlScheme).deliver(url);
       await flush();
-      return context;
+      return { ...context, hide };
     }
 
     it('shows the first purchased order', async () => {
       const ticketPurchased = vi.fn(async () => [order, { PNR: 'ZZ' }]);
-      const { state } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased });
+      const { state, hide } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased });
       expect(ticketPurchased).toHaveBeenCalledOnce();
+      expect(hide).toHaveBeenCalledOnce();
       expect(TestBed.inject(FakeInAppBrowser).hidden).toBe(1);
       expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
     });
@@ -258,10 +297,11 @@ describe('StartupService', () => {
 
     it('fetches an order by booking code in upper case, keeping a plus in the e-mail', async () => {
       const downloadTicket = vi.fn(async () => [order]);
-      const { state } = await open(`${SCHEME}://x?PNR=ab12cd&email=anna+guide@example.org`, {
+      const { state, hide } = await open(`${SCHEME}://x?PNR=ab12cd&email=anna+guide@example.org`, {
         downloadTicket,
       });
       expect(downloadTicket).toHaveBeenCalledWith('anna+guide@example.org', 'AB12CD');
+      expect(hide).toHaveBeenCalledOnce();
       expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
     });
 
@@ -271,7 +311,8 @@ describe('StartupService', () => {
       [undefined, ''],
     ])('alerts the middleware message of a failed fetch', async (failure, message) => {
       const downloadTicket = vi.fn(async () => Promise.reject(failure));
-      const { state } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, { downloadTicket });
+      const { state, hide } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, { downloadTicket });
+      expect(hide).toHaveBeenCalledOnce();
       expect(TestBed.inject(FakeDialogs).shown).toEqual([
         { kind: 'alert', message, title: 'Error', buttons: ['Ok'] },
       ]);

@@ -11,13 +11,18 @@ import { UrlSchemePort } from '../platform/url-scheme.port';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
+import { AjaxInterceptorOptions } from './ajax-interceptor';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
+import { TRANSLATION_TABLES } from './i18n/tables';
+import { ImmersiveMode } from './immersive-mode.service';
 import { chooseInterfaceLanguage } from './interface-language';
+import { installLanguageTestHooks } from './language-test-hooks';
 import { LinkOpener } from './link-opener.service';
 import { LocalStorage } from './local-storage.service';
 import { Logger } from './logger';
+import { NativeSpinnerService } from './native-spinner.service';
 import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
@@ -25,6 +30,16 @@ import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
 import { TICKET_CALLBACKS } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
+
+/**
+ * The HTTP interceptor's configuration of the configuration phase: a failed navigation shows no
+ * alert, no token and no fallback host, so failed requests go back to their callers unchanged.
+ */
+export const HTTP_INTERCEPTOR_OPTIONS: Partial<AjaxInterceptorOptions> = {
+  title: 'Error',
+  defaultMessage: 'Ops! An error occurred...',
+  stateChangeError: false,
+};
 
 /** Above Ionic's own handlers (menus, overlays) only where they should win. */
 const BACK_BUTTON_PRIORITY = 100;
@@ -48,6 +63,8 @@ export class StartupService {
   private readonly statusBar = inject(StatusBarPort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly links = inject(LinkOpener);
+  private readonly spinner = inject(NativeSpinnerService);
+  private readonly immersiveMode = inject(ImmersiveMode);
   private readonly tickets = inject(TICKET_CALLBACKS, { optional: true });
   private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
@@ -58,6 +75,7 @@ export class StartupService {
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
+    for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) this.translator.register(lang, table);
     let deviceTag = '';
     try {
       deviceTag = await this.device.getLanguageTag();
@@ -65,12 +83,14 @@ export class StartupService {
       this.log.warn('device language unknown; English is used');
     }
     this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
+    if (this.config.TEST_HOOKS) installLanguageTestHooks(this.settings, this.translator);
   }
 
   /** Run phase: application-wide flags and the hardware back button, then wait for the platform. */
   run(): Promise<void> {
     this.rootScope.showTourAction.set(false);
     this.rootScope.showTourSearchAction.set(false);
+    this.spinner.init();
     this.rootScope.kioskMode.set(this.config.ENV.KIOSK_MODE);
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     return this.lifecycle.ready().then(() => this.platformReady());
@@ -113,10 +133,15 @@ export class StartupService {
   private initFilePaths(): void {}
 
   /** Probes full-screen support (ImmersiveMode.init). */
-  private initFullScreen(): void {}
+  private initFullScreen(): void {
+    void this.immersiveMode.init();
+  }
 
   /** Full-screen mode is off after every start and resume (ImmersiveMode.enable(false)). */
-  private leaveFullScreen(): void {}
+  private leaveFullScreen(): void {
+    // Where the device has no such mode the switch is refused; nothing to tell the visitor.
+    this.immersiveMode.enable(false).catch(() => undefined);
+  }
 
   /** StorageService.init, then DataService.init, then TicketService.init. */
   private startDatabases(): void {
@@ -167,13 +192,16 @@ export class StartupService {
     if (action.kind === 'none' || !this.tickets) return;
     if (action.kind === 'purchaseCompleted') {
       const orders = await this.tickets.ticketPurchased();
+      void this.spinner.hide();
       if (orders.length > 0) void this.state.go('menu.ticket-detail', { content: orders[0] });
       return;
     }
     try {
       const orders = await this.tickets.downloadTicket(action.email, action.pnr);
+      void this.spinner.hide();
       void this.state.go('menu.ticket-detail', { content: orders[0] });
     } catch (failure) {
+      void this.spinner.hide();
       await this.dialogs.alert(
         errorMessage(failure),
         this.translator.instant('tessaro.Error'),

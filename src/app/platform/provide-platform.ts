@@ -3,10 +3,12 @@ import { AppInfoPort } from './app-info.port';
 import { AppLifecyclePort } from './app-lifecycle.port';
 import { DevicePort } from './device.port';
 import { DialogsPort } from './dialogs.port';
+import { FullScreenPort } from './full-screen.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
 import { NativeHttpPort } from './native-http.port';
 import { NetworkPort } from './network.port';
+import { SpinnerPort } from './spinner.port';
 import { StatusBarPort } from './status-bar.port';
 import { UrlSchemePort } from './url-scheme.port';
 import { DocumentDragPort } from './document-drag.port';
@@ -20,11 +22,13 @@ import { BrowserDevice } from './browser/browser-device';
 import { BrowserNativeHttp } from './browser/browser-native-http';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserUrlScheme } from './browser/browser-url-scheme';
+import { ElementSpinner } from './browser/element-spinner';
 import { IonicAppLifecycle } from './browser/ionic-app-lifecycle';
 import { IonicDialogs } from './browser/ionic-dialogs';
 import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
+import { UnsupportedFullScreen } from './browser/unsupported-full-screen';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -42,5 +46,7 @@ export function providePlatform(): Provider[] {
     { provide: DocumentDragPort, useClass: BrowserDocumentDrag },
     { provide: AnimationFramePort, useClass: BrowserAnimationFrame },
     { provide: ScrollFreezePort, useClass: ClassScrollFreeze },
+    { provide: SpinnerPort, useClass: ElementSpinner },
+    { provide: FullScreenPort, useClass: UnsupportedFullScreen },
   ];
 }

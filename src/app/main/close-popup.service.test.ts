@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyboard, provideFakePlatform } from '../../testing/fake-platform';
+import { provideTestConfig } from '../../testing/test-config';
+import { ClosablePopup, PavoClosePopupService } from './close-popup.service';
+
+class Popup implements ClosablePopup {
+  closes = 0;
+  private closed!: () => void;
+  private readonly done = new Promise<void>((resolve) => (this.closed = resolve));
+
+  onDidDismiss(): Promise<unknown> {
+    return this.done;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.closes += 1;
+    this.closed();
+    return true;
+  }
+}
+
+function setUp() {
+  document.body.innerHTML = `
+    <div class="view-container"><p class="page">content</p></div>
+    <ion-alert><div class="alert-wrapper" style="color: red"></div></ion-alert>
+    <ion-menu><ion-backdrop></ion-backdrop></ion-menu>`;
+  TestBed.configureTestingModule({ providers: [provideTestConfig(), ...provideFakePlatform()] });
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  return { popups: TestBed.inject(PavoClosePopupService), keyboard: TestBed.inject(FakeKeyboard) };
+}
+
+const container = () => document.querySelector('.view-container')!;
+const box = () => document.querySelector<HTMLElement>('.alert-wrapper')!;
+const tapRoot = () => document.documentElement.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const tapBackdrop = (element: Element) =>
+  element.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('PavoClosePopupService', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('dims the view while a popup is up and clears it when the popup closes', async () => {
+    const { popups } = setUp();
+    const popup = new Popup();
+    popups.register(popup);
+    expect(container().classList).toContain('androidFallbackFilter');
+    await popup.dismiss();
+    await settle();
+    expect(container().classList).not.toContain('androidFallbackFilter');
+  });
+
+  it.each([
+    ['the root element', tapRoot],
+    ['the popup backdrop', () => tapBackdrop(document.querySelector('ion-alert')!)],
+  ])('a tap on %s closes the last popup registered only', async (_, tap) => {
+    const { popups } = setUp();
+    const first = new Popup();
+    const second = new Popup();
+    popups.register(first);
+    popups.register(second);
+    tap();
+    expect([first.closes, second.closes]).toEqual([0, 1]);
+    expect(container().classList).not.toContain('androidFallbackFilter');
+  });
+
+  it('ignores taps inside the page and on the drawer backdrop', () => {
+    const { popups } = setUp();
+    const popup = new Popup();
+    popups.register(popup);
+    document.querySelector('.page')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    tapBackdrop(document.querySelector('ion-menu ion-backdrop')!);
+    expect(popup.closes).toBe(0);
+    expect(container().classList).toContain('androidFallbackFilter');
+  });
+
+  it('hands the first tap outside to the dismissal callback, the second closes', () => {
+    const { popups } = setUp();
+    const popup = new Popup();
+    const onDismiss = vi.fn();
+    popups.register(popup, onDismiss);
+    tapRoot();
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(popup.closes).toBe(0);
+    tapRoot();
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(popup.closes).toBe(1);
+  });
+
+  it('a popup closed by its own button stays current: a later tap closes it again, harmlessly', async () => {
+    const { popups } = setUp();
+    const popup = new Popup();
+    popups.register(popup);
+    await popup.dismiss();
+    tapRoot();
+    expect(popup.closes).toBe(2);
+  });
+
+  it('close, blur and removeBlur', () => {
+    const { popups } = setUp();
+    popups.close();
+    popups.blur();
+    expect(container().classList).toContain('androidFallbackFilter');
+    popups.removeBlur();
+    expect(container().classList).not.toContain('androidFallbackFilter');
+    const popup = new Popup();
+    popups.register(popup);
+    popups.close();
+    expect(popup.closes).toBe(1);
+    expect(container().classList).not.toContain('androidFallbackFilter');
+  });
+
+  it('lifts the popup box above the keyboard and lets it down again', () => {
+    const { keyboard } = setUp();
+    keyboard.show(300);
+    expect(box().getAttribute('style')).toBe('margin-bottom: 400px;');
+    keyboard.hide();
+    expect(box().style.marginBottom).toBe('');
+  });
+
+  it('changes nothing on keyboard notices without a popup box', () => {
+    const { keyboard } = setUp();
+    document.querySelector('ion-alert')!.remove();
+    expect(() => {
+      keyboard.show(300);
+      keyboard.hide();
+    }).not.toThrow();
+  });
+});

@@ -1,0 +1,64 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeInAppBrowser, provideFakePlatform } from '../../../testing/fake-platform';
+import { provideTestConfig } from '../../../testing/test-config';
+import { HrefToJsPipe, VimeoPipe } from './href-to-js-filters';
+
+@Component({
+  imports: [HrefToJsPipe, VimeoPipe],
+  template: `
+    <div class="body" [innerHTML]="body() | hrefToJS"></div>
+    <div class="video" [innerHTML]="video() | vimeo"></div>
+  `,
+})
+class ContentScreen {
+  readonly body = signal('<p>Visit <a href="https://museo.example/shop">the shop</a></p>');
+  readonly video = signal(
+    '<iframe src="https://player.example/video/7" width="560" height="315"></iframe><a href="https://museo.example/v">more</a>',
+  );
+}
+
+async function open() {
+  TestBed.configureTestingModule({ providers: [provideTestConfig(), ...provideFakePlatform()] });
+  const fixture = TestBed.createComponent(ContentScreen);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+describe('content HTML pipes', () => {
+  it('open a tapped link in the in-app browser view and never navigate the app', async () => {
+    const screen = await open();
+    const link = screen.querySelector<HTMLElement>('.body a')!;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    await flush();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
+      'https://museo.example/shop',
+    ]);
+    expect(link.hasAttribute('href')).toBe(false);
+    expect(link.style.textDecoration).toBe('underline');
+  });
+
+  it('show the embedded frame, sized to the window, with its links rewritten too', async () => {
+    const screen = await open();
+    const frame = screen.querySelector('.video iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://player.example/video/7');
+    expect(frame.getAttribute('width')).toBe('100%');
+    expect(frame.getAttribute('height')).toBe(String(window.innerWidth / 1.78));
+    screen.querySelector<HTMLElement>('.video a')!.click();
+    await flush();
+    expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
+      'https://museo.example/v',
+    ]);
+  });
+
+  it('a tap beside the links opens nothing', async () => {
+    const screen = await open();
+    screen.querySelector<HTMLElement>('.body p')!.click();
+    await flush();
+    expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
+  });
+});
