@@ -26,8 +26,13 @@ test.describe('start-up', () => {
     void standIn;
     await page.goto('/splash');
     await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(() => page.evaluate(() => window.__rootEvents ?? [])).toContain('backToHome');
+    // Ionic starts listening for the button a moment after it has hydrated: press until it hears.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        return page.evaluate(() => window.__rootEvents ?? []);
+      })
+      .toContain('backToHome');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.locator('app-splash')).toBeAttached();
   });

@@ -1,6 +1,7 @@
 import { Router } from '../router';
+import { registerCms } from './cms';
 
 /** Every service endpoint of the stand-in; each service adds its own module here. */
 export function registerEndpoints(router: Router): void {
-  void router;
+  registerCms(router);
 }

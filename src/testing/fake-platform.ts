@@ -4,6 +4,8 @@ import { AppInfoPort } from '../app/platform/app-info.port';
 import { AppLifecyclePort } from '../app/platform/app-lifecycle.port';
 import { DeviceFacts, DevicePort } from '../app/platform/device.port';
 import { DialogsPort } from '../app/platform/dialogs.port';
+import { FileStorePort } from '../app/platform/file-store.port';
+import { ImageResizerPort } from '../app/platform/image-resizer.port';
 import {
   InAppBrowserEvent,
   InAppBrowserOptions,
@@ -14,6 +16,8 @@ import { KeyboardPort } from '../app/platform/keyboard.port';
 import { NetworkPort } from '../app/platform/network.port';
 import { StatusBarPort } from '../app/platform/status-bar.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
+import { FakeImageResizer } from './fake-image-resizer';
+import { MemoryFileStore } from './memory-file-store';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -177,6 +181,8 @@ export function provideFakePlatform(): Provider[] {
     [StatusBarPort, FakeStatusBar],
     [KeyboardPort, FakeKeyboard],
     [AppLifecyclePort, FakeAppLifecycle],
+    [FileStorePort, MemoryFileStore],
+    [ImageResizerPort, FakeImageResizer],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

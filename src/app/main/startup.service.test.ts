@@ -15,6 +15,7 @@ import {
 } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestConfig } from '../../testing/test-config';
+import { FileResolver } from '../services/file-resolver.service';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
 import { StateService } from './state.service';
@@ -148,6 +149,11 @@ describe('StartupService', () => {
       expect(TestBed.inject(FakeStatusBar).style).toBe('black-opaque');
       expect(TestBed.inject(FakeStatusBar).backgroundColor).toBe('#222222');
       expect(TestBed.inject(FakeKeyboard).accessoryBarVisible).toBe(true);
+    });
+
+    it('starts the file paths', async () => {
+      await ready();
+      expect(TestBed.inject(FileResolver).InternalBasePath).toMatch(/^file:\/\/.*\/$/);
     });
 
     it('leaves swVersion empty when the version cannot be read', async () => {

@@ -8,6 +8,7 @@ import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { UrlSchemePort } from '../platform/url-scheme.port';
+import { FileResolver } from '../services/file-resolver.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -47,6 +48,7 @@ export class StartupService {
   private readonly tickets = inject(TICKET_CALLBACKS, { optional: true });
   private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
+  private readonly fileResolver = inject(FileResolver);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -102,7 +104,9 @@ export class StartupService {
   // Wiring places of the services that later parts of the app bring; each is called in its turn.
 
   /** The package base directory becomes the app's data directory (FileResolver.init). */
-  private initFilePaths(): void {}
+  private initFilePaths(): void {
+    void this.fileResolver.init();
+  }
 
   /** Probes full-screen support (ImmersiveMode.init). */
   private initFullScreen(): void {}

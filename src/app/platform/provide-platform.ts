@@ -3,6 +3,8 @@ import { AppInfoPort } from './app-info.port';
 import { AppLifecyclePort } from './app-lifecycle.port';
 import { DevicePort } from './device.port';
 import { DialogsPort } from './dialogs.port';
+import { FileStorePort } from './file-store.port';
+import { ImageResizerPort } from './image-resizer.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
 import { NetworkPort } from './network.port';
@@ -12,8 +14,10 @@ import { BrowserAppInfo } from './browser/browser-app-info';
 import { BrowserDevice } from './browser/browser-device';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserUrlScheme } from './browser/browser-url-scheme';
+import { CanvasImageResizer } from './browser/canvas-image-resizer';
 import { IonicAppLifecycle } from './browser/ionic-app-lifecycle';
 import { IonicDialogs } from './browser/ionic-dialogs';
+import { OpfsFileStore } from './browser/opfs-file-store';
 import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
@@ -30,5 +34,7 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: RecordingStatusBar },
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
+    { provide: FileStorePort, useClass: OpfsFileStore },
+    { provide: ImageResizerPort, useClass: CanvasImageResizer },
   ];
 }
