@@ -15,6 +15,7 @@ import {
 } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestConfig } from '../../testing/test-config';
+import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
@@ -46,6 +47,8 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     go: vi.fn(async () => true),
   };
   const storage = new MemoryStorage();
+  const contentStarts: string[] = [];
+  const data = { init: vi.fn(async () => void contentStarts.push(TestBed.inject(RootScope).lang())) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -54,6 +57,7 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: WEB_STORAGE, useValue: storage },
       { provide: Platform, useValue: platform },
       { provide: StateService, useValue: state },
+      { provide: DataService, useValue: data },
       ...(options.tickets ? [{ provide: TICKET_CALLBACKS, useValue: options.tickets }] : []),
     ],
   });
@@ -67,6 +71,7 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     storage,
     state,
     backHandlers,
+    contentStarts,
   };
 }
 
@@ -151,9 +156,10 @@ describe('StartupService', () => {
       expect(TestBed.inject(FakeKeyboard).accessoryBarVisible).toBe(true);
     });
 
-    it('starts the file paths', async () => {
-      await ready();
+    it('starts the file paths and the content database once lang is set', async () => {
+      const { contentStarts } = await ready();
       expect(TestBed.inject(FileResolver).InternalBasePath).toMatch(/^file:\/\/.*\/$/);
+      expect(contentStarts).toEqual(['it']);
     });
 
     it('leaves swVersion empty when the version cannot be read', async () => {

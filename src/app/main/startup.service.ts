@@ -8,6 +8,7 @@ import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { UrlSchemePort } from '../platform/url-scheme.port';
+import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
@@ -49,6 +50,7 @@ export class StartupService {
   private readonly log = inject(Logger);
   private readonly document = inject(DOCUMENT);
   private readonly fileResolver = inject(FileResolver);
+  private readonly data = inject(DataService);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -115,7 +117,9 @@ export class StartupService {
   private leaveFullScreen(): void {}
 
   /** StorageService.init, then DataService.init, then TicketService.init. */
-  private startDatabases(): void {}
+  private startDatabases(): void {
+    void this.data.init();
+  }
 
   /** API.configAudioguide, stored under audioguide_config; a failure keeps the earlier value. */
   private fetchAudioguideConfig(): void {}
