@@ -10,5 +10,12 @@ declare global {
     __setLanguage?: (lang: string) => void;
     /** A text of the current interface language in a non-production build. */
     __translate?: (key: string, params?: Record<string, unknown>) => string;
+    /** The app's file store in a non-production build. */
+    __fileStore?: {
+      readonly dataDirectory: string;
+      openWriter(
+        address: string,
+      ): Promise<{ write(chunk: Blob | Uint8Array): Promise<void>; close(): Promise<void> }>;
+    };
   }
 }

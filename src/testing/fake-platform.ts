@@ -5,6 +5,8 @@ import { AppLifecyclePort } from '../app/platform/app-lifecycle.port';
 import { DeviceFacts, DevicePort } from '../app/platform/device.port';
 import { DialogsPort } from '../app/platform/dialogs.port';
 import { FullScreenPort } from '../app/platform/full-screen.port';
+import { FileStorePort } from '../app/platform/file-store.port';
+import { ImageResizerPort } from '../app/platform/image-resizer.port';
 import {
   InAppBrowserEvent,
   InAppBrowserOptions,
@@ -21,6 +23,8 @@ import { DocumentDrag, DocumentDragPort, DragPhase } from '../app/platform/docum
 import { AnimationFramePort } from '../app/platform/animation-frame.port';
 import { ScrollFreezePort } from '../app/platform/scroll-freeze.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
+import { FakeImageResizer } from './fake-image-resizer';
+import { MemoryFileStore } from './memory-file-store';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -363,6 +367,8 @@ export function provideFakePlatform(): Provider[] {
     [ScrollFreezePort, FakeScrollFreeze],
     [SpinnerPort, FakeSpinner],
     [FullScreenPort, FakeFullScreen],
+    [FileStorePort, MemoryFileStore],
+    [ImageResizerPort, FakeImageResizer],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

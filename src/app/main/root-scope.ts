@@ -12,8 +12,8 @@ declare global {
 
 /** Application-wide events and their payloads. */
 export interface RootEvents {
-  /** Content database ready or unchanged. */
-  'DataService.update': unknown;
+  /** After every content sync, whatever its outcome. */
+  'DataService.update': null;
   /** Playback position. */
   'AudioModule.update': unknown;
   /** Downloaded packages with a newer version; listeners ask the packages record again. */

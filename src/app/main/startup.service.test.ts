@@ -21,6 +21,8 @@ import { provideTestConfig } from '../../testing/test-config';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
+import { DataService } from '../services/data.service';
+import { FileResolver } from '../services/file-resolver.service';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
 import { StateService } from './state.service';
@@ -58,6 +60,8 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     listeningLog: { init: vi.fn(async () => undefined) },
     updates: { checkUpdates: vi.fn(async () => undefined) },
   };
+  const contentStarts: string[] = [];
+  const data = { init: vi.fn(async () => void contentStarts.push(TestBed.inject(RootScope).lang())) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -69,6 +73,7 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: ApiService, useValue: services.api },
       { provide: StorageService, useValue: services.listeningLog },
       { provide: UpdateService, useValue: services.updates },
+      { provide: DataService, useValue: data },
       ...(options.tickets ? [{ provide: TICKET_CALLBACKS, useValue: options.tickets }] : []),
     ],
   });
@@ -83,6 +88,7 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
     state,
     backHandlers,
     services,
+    contentStarts,
   };
 }
 
@@ -199,6 +205,12 @@ describe('StartupService', () => {
       expect(TestBed.inject(FakeStatusBar).style).toBe('black-opaque');
       expect(TestBed.inject(FakeStatusBar).backgroundColor).toBe('#222222');
       expect(TestBed.inject(FakeKeyboard).accessoryBarVisible).toBe(true);
+    });
+
+    it('starts the file paths and the content database once lang is set', async () => {
+      const { contentStarts } = await ready();
+      expect(TestBed.inject(FileResolver).InternalBasePath).toMatch(/^file:\/\/.*\/$/);
+      expect(contentStarts).toEqual(['it']);
     });
 
     it('leaves swVersion empty and checks for no update when the version cannot be read', async () => {

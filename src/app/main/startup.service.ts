@@ -12,6 +12,8 @@ import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
 import { AjaxInterceptorOptions } from './ajax-interceptor';
+import { DataService } from '../services/data.service';
+import { FileResolver } from '../services/file-resolver.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -72,6 +74,8 @@ export class StartupService {
   private readonly api = inject(ApiService);
   private readonly listeningLog = inject(StorageService);
   private readonly updates = inject(UpdateService);
+  private readonly fileResolver = inject(FileResolver);
+  private readonly data = inject(DataService);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -130,7 +134,9 @@ export class StartupService {
   // Wiring places of the services that later parts of the app bring; each is called in its turn.
 
   /** The package base directory becomes the app's data directory (FileResolver.init). */
-  private initFilePaths(): void {}
+  private initFilePaths(): void {
+    void this.fileResolver.init();
+  }
 
   /** Probes full-screen support (ImmersiveMode.init). */
   private initFullScreen(): void {
@@ -146,6 +152,7 @@ export class StartupService {
   /** StorageService.init, then DataService.init, then TicketService.init. */
   private startDatabases(): void {
     void this.listeningLog.init();
+    void this.data.init();
   }
 
   /** API.configAudioguide, stored under audioguide_config; a failure keeps the earlier value. */

@@ -4,6 +4,8 @@ import { AppLifecyclePort } from './app-lifecycle.port';
 import { DevicePort } from './device.port';
 import { DialogsPort } from './dialogs.port';
 import { FullScreenPort } from './full-screen.port';
+import { FileStorePort } from './file-store.port';
+import { ImageResizerPort } from './image-resizer.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
 import { NativeHttpPort } from './native-http.port';
@@ -23,8 +25,10 @@ import { BrowserNativeHttp } from './browser/browser-native-http';
 import { BrowserNetwork } from './browser/browser-network';
 import { BrowserUrlScheme } from './browser/browser-url-scheme';
 import { ElementSpinner } from './browser/element-spinner';
+import { CanvasImageResizer } from './browser/canvas-image-resizer';
 import { IonicAppLifecycle } from './browser/ionic-app-lifecycle';
 import { IonicDialogs } from './browser/ionic-dialogs';
+import { OpfsFileStore } from './browser/opfs-file-store';
 import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
@@ -48,5 +52,7 @@ export function providePlatform(): Provider[] {
     { provide: ScrollFreezePort, useClass: ClassScrollFreeze },
     { provide: SpinnerPort, useClass: ElementSpinner },
     { provide: FullScreenPort, useClass: UnsupportedFullScreen },
+    { provide: FileStorePort, useClass: OpfsFileStore },
+    { provide: ImageResizerPort, useClass: CanvasImageResizer },
   ];
 }

@@ -1,0 +1,103 @@
+// Runs in Chromium: the app's content sync against a raw Dexie write of the same rows.
+import '@angular/compiler';
+import { FetchBackend, HttpBackend, HttpResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import Dexie from 'dexie';
+import { firstValueFrom, tap } from 'rxjs';
+import { BASE_SETTINGS } from '../src/environments/build-settings';
+import { Config } from '../src/app/main/config';
+import { RootScope } from '../src/app/main/root-scope';
+import { Translator } from '../src/app/main/translator';
+import { DataService, UPDATE_AFTER_REPLACE_MS } from '../src/app/services/data.service';
+
+declare global {
+  interface Window {
+    runBench(rounds: number): Promise<{ sync: number[]; bulkPut: number[] }>;
+  }
+}
+
+let versionAnsweredAt = 0;
+
+window.runBench = async (rounds) => {
+  const app = await createApplication({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withFetch()),
+      {
+        provide: Config,
+        useValue: Config.from({
+          ...BASE_SETTINGS,
+          ENV: { ...BASE_SETTINGS.ENV, CMS_ENDPOINT: `${location.origin}/cms/` },
+        }),
+      },
+      {
+        // Marks the moment the version answer arrives, where the measured span starts.
+        provide: HttpBackend,
+        useFactory: () => {
+          const fetchBackend = inject(FetchBackend);
+          return {
+            handle: (request: Parameters<FetchBackend['handle']>[0]) =>
+              fetchBackend.handle(request).pipe(
+                tap((event) => {
+                  if (event instanceof HttpResponse && request.url.endsWith('update_versione.json')) {
+                    versionAnsweredAt = performance.now();
+                  }
+                }),
+              ),
+          };
+        },
+      },
+    ],
+  });
+  app.injector.get(Translator).use('it');
+  const data = app.injector.get(DataService);
+  const updates = app.injector.get(RootScope).on('DataService.update');
+
+  const file = await (await fetch('/cms/static/json_files/orlena_IT.json')).json();
+  const raw = new Dexie('bench-raw');
+  raw
+    .version(1)
+    .stores({ menu: '++id, codice, link', page: '++id, codice', content: '++id, codice, id_padre' });
+  await raw.open();
+
+  const sync = async () => {
+    localStorage.setItem('Tessaro_cms_version_it', '{"version":0}');
+    const announced = firstValueFrom(updates);
+    await data.setupDB();
+    await announced;
+    return performance.now() - versionAnsweredAt - UPDATE_AFTER_REPLACE_MS;
+  };
+  const bulkPut = async () => {
+    const started = performance.now();
+    await raw.transaction('rw', raw.table('menu'), raw.table('page'), raw.table('content'), () =>
+      Promise.all([
+        raw
+          .table('menu')
+          .clear()
+          .then(() => raw.table('menu').bulkPut(file.menu)),
+        raw
+          .table('page')
+          .clear()
+          .then(() => raw.table('page').bulkPut(file.pagine)),
+        raw
+          .table('content')
+          .clear()
+          .then(() => raw.table('content').bulkPut(file.contenuti)),
+      ]),
+    );
+    return performance.now() - started;
+  };
+
+  // Two warm-up rounds each, then the two alternate so that both meet the same conditions.
+  for (let i = 0; i < 2; i++) {
+    await sync();
+    await bulkPut();
+  }
+  const times = { sync: [] as number[], bulkPut: [] as number[] };
+  for (let i = 0; i < rounds; i++) {
+    times.sync.push(await sync());
+    times.bulkPut.push(await bulkPut());
+  }
+  return times;
+};

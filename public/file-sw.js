@@ -1,0 +1,119 @@
+/* global self, navigator, Response, URL */
+// Serves <origin>/_app_file_/<path> from the app's file store (the Origin Private File System),
+// so that <img>, <audio> and CSS load local files; Range requests let audio seek.
+'use strict';
+
+const PREFIX = '/_app_file_/';
+const DIRECTORIES = ['data', 'cache'];
+const TYPES = {
+  html: 'text/html; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  kml: 'application/vnd.google-earth.kml+xml',
+  pdf: 'application/pdf',
+};
+
+self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return;
+  event.respondWith(serve(event.request, url.pathname.slice(PREFIX.length)));
+});
+
+async function serve(request, path) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return status(405);
+  const segments = namesOf(path);
+  if (!segments) return status(404);
+  let file;
+  try {
+    file = await open(segments);
+  } catch {
+    return status(404);
+  }
+  const headers = {
+    'Content-Type': contentType(segments[segments.length - 1]),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
+  const range = request.headers.get('Range');
+  let body = file;
+  let code = 200;
+  if (range) {
+    const bounds = byteRange(range, file.size);
+    if (!bounds) return status(416, { 'Content-Range': `bytes */${file.size}` });
+    body = file.slice(bounds.start, bounds.end + 1);
+    code = 206;
+    headers['Content-Range'] = `bytes ${bounds.start}-${bounds.end}/${file.size}`;
+  }
+  headers['Content-Length'] = String(body.size);
+  return new Response(request.method === 'HEAD' ? null : body, { status: code, headers });
+}
+
+/** The decoded names of the path, or null for a path that leaves the store. */
+function namesOf(path) {
+  let names;
+  try {
+    names = path
+      .split('/')
+      .filter((name) => name !== '')
+      .map((name) => decodeURIComponent(name));
+  } catch {
+    return null;
+  }
+  if (names.length < 2 || !DIRECTORIES.includes(names[0])) return null;
+  const refused = (name) => name === '.' || name === '..' || /[\\/\0]/.test(name);
+  return names.some(refused) ? null : names;
+}
+
+async function open(names) {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+  const handle = await folder.getFileHandle(names[names.length - 1]);
+  return handle.getFile();
+}
+
+function contentType(name) {
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return TYPES[extension] || 'application/octet-stream';
+}
+
+/** The first range of a "bytes=" header, inside the file; null when it cannot be served. */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return null;
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return null;
+  return { start, end };
+}
+
+function status(code, headers = {}) {
+  return new Response(null, { status: code, headers });
+}

@@ -1,0 +1,38 @@
+import { RequestContext, Router } from '../router';
+import { sampleImage } from '../sample/png';
+import { CMS_VERSION, SAMPLE_IMAGES, contentFile } from '../sample/cms/site';
+import { CMS_LANGUAGES, CmsLanguage } from '../sample/cms/texts';
+
+const BASE = '/cms';
+const CONTENT_FILE = /^orlena_([A-Z]{2})\.json$/;
+const images = new Map<string, Buffer>();
+
+/**
+ * The content service: the version file, one content file per interface language and the
+ * images the content names.
+ */
+export function registerCms(router: Router): void {
+  router.get(`${BASE}/static/json_files/update_versione.json`, () => ({
+    status: 200,
+    body: { versione: CMS_VERSION },
+  }));
+  router.get(`${BASE}/static/json_files/:file`, (ctx) => {
+    const lang = CONTENT_FILE.exec(ctx.params['file'] ?? '')?.[1].toLowerCase();
+    if (!lang || !(CMS_LANGUAGES as readonly string[]).includes(lang)) {
+      return { status: 404, body: { error: 'not_found' } };
+    }
+    return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx)) };
+  });
+  router.get(`${BASE}/media/:name`, (ctx) => {
+    const name = ctx.params['name'] ?? '';
+    if (!(SAMPLE_IMAGES as readonly string[]).includes(name))
+      return { status: 404, body: { error: 'not_found' } };
+    if (!images.has(name)) images.set(name, sampleImage(name));
+    return { status: 200, raw: images.get(name)!, headers: { 'Content-Type': 'image/png' } };
+  });
+}
+
+/** The address the app reached the stand-in under, so that image addresses work from the app. */
+function origin(ctx: RequestContext): string {
+  return `http://${ctx.req.headers.host ?? 'localhost'}`;
+}

@@ -1,0 +1,183 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Config } from '../../main/config';
+import { storeSegments } from '../file-address';
+import { FileError, FileStorePort, FileWriter } from '../file-store.port';
+
+declare global {
+  interface Window {
+    __fileStore?: FileStorePort;
+  }
+}
+
+/** The worker that answers the local-file addresses from this store; the build copies it. */
+const FILE_WORKER = 'file-sw.js';
+const LOCAL_FILE_PATH = '/_app_file_';
+
+type Folder = FileSystemDirectoryHandle;
+/** `move` is not in every browser's typings yet. */
+type Movable = FileSystemHandle & { move?: (parent: Folder, name: string) => Promise<void> };
+
+/**
+ * The data and cache directories in the Origin Private File System: "file:///data/" and
+ * "file:///cache/" are its folders "data" and "cache". A service worker serves them to the page.
+ */
+@Injectable()
+export class OpfsFileStore extends FileStorePort {
+  private readonly document = inject(DOCUMENT);
+  readonly dataDirectory = 'file:///data/';
+  readonly cacheDirectory = 'file:///cache/';
+  readonly localFilePrefix = `${this.document.location.origin}${LOCAL_FILE_PATH}`;
+  readonly available =
+    typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory && 'serviceWorker' in navigator;
+  private prepared?: Promise<void>;
+
+  constructor() {
+    super();
+    // Browser tests put files in place through the same store the app uses.
+    if (inject(Config).TEST_HOOKS) this.document.defaultView!.__fileStore = this;
+  }
+
+  prepare(): Promise<void> {
+    this.prepared ??= this.startWorker();
+    return this.prepared;
+  }
+
+  async exists(address: string): Promise<boolean> {
+    try {
+      await this.entry(address);
+      return true;
+    } catch (error) {
+      if (error instanceof FileError && error.code === 'NOT_FOUND') return false;
+      throw error;
+    }
+  }
+
+  async readText(address: string): Promise<string> {
+    return (await this.readFile(address)).text();
+  }
+
+  async readFile(address: string): Promise<Blob> {
+    const { parent, name } = await this.parentOf(address, false);
+    const handle = await fileOp(() => parent.getFileHandle(name));
+    return fileOp(() => handle.getFile());
+  }
+
+  async openWriter(address: string): Promise<FileWriter> {
+    const { parent, name } = await this.parentOf(address, true);
+    const handle = await fileOp(() => parent.getFileHandle(name, { create: true }));
+    // The writable goes to a side file; the file itself changes only on close.
+    const stream = await fileOp(() => handle.createWritable());
+    return {
+      write: (chunk) => fileOp(() => stream.write(chunk as FileSystemWriteChunkType)),
+      close: () => fileOp(() => stream.close()),
+      abort: () => fileOp(() => stream.abort()),
+    };
+  }
+
+  async makeFolder(address: string): Promise<void> {
+    await this.folder(this.segments(address), true);
+  }
+
+  async removeFile(address: string): Promise<void> {
+    const { parent, name } = await this.parentOf(address, false);
+    await fileOp(() => parent.getFileHandle(name));
+    await fileOp(() => parent.removeEntry(name));
+  }
+
+  async removeFolder(address: string): Promise<void> {
+    const { parent, name } = await this.parentOf(address, false);
+    await fileOp(() => parent.getDirectoryHandle(name));
+    await fileOp(() => parent.removeEntry(name, { recursive: true }));
+  }
+
+  async renameFolder(from: string, to: string): Promise<void> {
+    const source = await this.parentOf(from, false);
+    const folder = await fileOp(() => source.parent.getDirectoryHandle(source.name));
+    if (await this.exists(to)) throw new FileError('EXISTS', `taken: ${to}`);
+    const target = await this.parentOf(to, true);
+    const movable = folder as Movable;
+    if (movable.move) {
+      try {
+        await movable.move(target.parent, target.name);
+        return;
+      } catch {
+        // Browsers that move files but not folders: copy, then remove the original.
+      }
+    }
+    const copy = await fileOp(() => target.parent.getDirectoryHandle(target.name, { create: true }));
+    await copyFolder(folder, copy);
+    await fileOp(() => source.parent.removeEntry(source.name, { recursive: true }));
+  }
+
+  private async startWorker(): Promise<void> {
+    const workers = navigator.serviceWorker;
+    if (!workers) throw new FileError('IO', 'no service workers in this browser');
+    await workers.register(new URL(FILE_WORKER, this.document.baseURI), { scope: '/' });
+    await workers.ready;
+    // On the first start the worker takes control of the open page only once it has activated.
+    if (!workers.controller) {
+      await new Promise<void>((done) =>
+        workers.addEventListener('controllerchange', () => done(), { once: true }),
+      );
+    }
+  }
+
+  private segments(address: string): string[] {
+    return storeSegments(address, [this.dataDirectory, this.cacheDirectory]);
+  }
+
+  private async entry(address: string): Promise<FileSystemHandle> {
+    const { parent, name } = await this.parentOf(address, false);
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'TypeMismatchError') throw toFileError(error);
+      return parent.getDirectoryHandle(name);
+    }
+  }
+
+  private async parentOf(address: string, create: boolean): Promise<{ parent: Folder; name: string }> {
+    const segments = this.segments(address);
+    if (segments.length < 2) throw new FileError('INVALID_PATH', `not inside a directory: ${address}`);
+    return { parent: await this.folder(segments.slice(0, -1), create), name: segments[segments.length - 1] };
+  }
+
+  private async folder(segments: readonly string[], create: boolean): Promise<Folder> {
+    let folder = await fileOp(() => navigator.storage.getDirectory());
+    for (const segment of segments) {
+      const parent = folder;
+      folder = await fileOp(() => parent.getDirectoryHandle(segment, { create }));
+    }
+    return folder;
+  }
+}
+
+async function copyFolder(from: Folder, to: Folder): Promise<void> {
+  for await (const [name, handle] of from.entries()) {
+    if (handle.kind === 'directory') {
+      await copyFolder(handle as Folder, await to.getDirectoryHandle(name, { create: true }));
+    } else {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const stream = await (await to.getFileHandle(name, { create: true })).createWritable();
+      await stream.write(file);
+      await stream.close();
+    }
+  }
+}
+
+async function fileOp<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toFileError(error);
+  }
+}
+
+function toFileError(error: unknown): FileError {
+  if (error instanceof FileError) return error;
+  const name = error instanceof DOMException ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (name === 'NotFoundError') return new FileError('NOT_FOUND', message);
+  if (name === 'TypeMismatchError') return new FileError('TYPE_MISMATCH', message);
+  return new FileError('IO', message);
+}

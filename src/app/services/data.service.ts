@@ -1,0 +1,213 @@
+import { HttpBackend, HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppSettings } from '../main/app-settings.service';
+import { Config } from '../main/config';
+import { LocalStorage } from '../main/local-storage.service';
+import { Logger } from '../main/logger';
+import { RootScope } from '../main/root-scope';
+import { cmsVersionKey } from '../main/store-keys';
+import { CmsDatabase } from './cms-database';
+import {
+  CmsContent,
+  CmsContentFile,
+  CmsMenuContentRow,
+  CmsMenuItem,
+  CmsPage,
+  CmsStoredVersion,
+  CmsVersionFile,
+  isContentFile,
+  toContentRow,
+  toMenuRow,
+  toPageRow,
+} from './cms-rows';
+
+/** `DataService.update` after a sync that replaced the tables. */
+export const UPDATE_AFTER_REPLACE_MS = 250;
+/** `DataService.update` after a sync that changed nothing or failed. */
+export const UPDATE_AFTER_NOTHING_MS = 100;
+const FALLBACK_LANGUAGE = 'it';
+
+/** The museum's content on the phone: one database per interface language, synced at start. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly settings = inject(AppSettings);
+  private readonly store = inject(LocalStorage);
+  private readonly rootScope = inject(RootScope);
+  private readonly endpoint = inject(Config).ENV.CMS_ENDPOINT;
+  private readonly log = inject(Logger);
+  // The content files bypass the app's HTTP interceptor.
+  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly databases = new Map<string, CmsDatabase>();
+  /** The language whose database the queries address. */
+  private lang = FALLBACK_LANGUAGE;
+
+  init(): Promise<void> {
+    this.lang = this.settings.getLanguage();
+    return this.setupDB();
+  }
+
+  /** Opens the database of the interface language (once per run) and syncs it. */
+  async setupDB(): Promise<void> {
+    const lang = this.settings.getLanguage();
+    this.lang = lang;
+    const database = this.database(lang);
+    try {
+      // A database opened earlier in this run is synced as it is.
+      if (!database.isOpen()) await database.open();
+    } catch (error) {
+      this.log.error(`content database cms-${lang} cannot be opened`, error);
+      this.databases.delete(lang);
+      this.announce(UPDATE_AFTER_NOTHING_MS);
+      return;
+    }
+    await this.sync(lang);
+  }
+
+  async sync(lang: string): Promise<void> {
+    this.lang = lang;
+    const database = this.database(lang);
+    try {
+      await this.checkVersion(lang, this.storedVersion(lang));
+    } catch {
+      return;
+    }
+    let file: CmsContentFile;
+    try {
+      file = await this.fetchContentFile(lang);
+    } catch (failure) {
+      // A language without its own content falls back to Italian, unless the visitor has
+      // meanwhile chosen another language.
+      const missing = failure instanceof HttpErrorResponse && failure.status === 404;
+      if (missing && lang !== FALLBACK_LANGUAGE && this.settings.getLanguage() === lang) {
+        this.log.warn(`no content in ${lang}; the interface switches to Italian`);
+        this.settings.setLanguage(FALLBACK_LANGUAGE);
+        await this.setupDB();
+        return;
+      }
+      this.log.warn(`content file of ${lang} unusable`, failure);
+      this.announce(UPDATE_AFTER_NOTHING_MS);
+      return;
+    }
+    try {
+      await replaceTables(database, file);
+    } catch (error) {
+      this.log.error(`content of ${lang} not replaced; it stays as it was`, error);
+      this.announce(UPDATE_AFTER_NOTHING_MS);
+      return;
+    }
+    this.store.set(cmsVersionKey(lang), { version: file.versione } satisfies CmsStoredVersion);
+    this.announce(UPDATE_AFTER_REPLACE_MS);
+  }
+
+  /** Resolves with the published version when it is newer than the stored one. */
+  async checkVersion(lang: string, stored: CmsStoredVersion): Promise<number> {
+    let published: number;
+    try {
+      const file = (await this.getJson('static/json_files/update_versione.json')) as CmsVersionFile | null;
+      published = Number(file?.versione);
+    } catch (failure) {
+      this.log.warn('content version unknown', failure);
+      this.announce(UPDATE_AFTER_NOTHING_MS);
+      throw failure;
+    }
+    if (published > stored.version) return published;
+    this.log.debug(`content of ${lang} is current (${stored.version})`);
+    this.announce(UPDATE_AFTER_NOTHING_MS);
+    throw new Error('content is current');
+  }
+
+  getMainMenu(callback: (rows: CmsMenuItem[]) => void): Promise<void> {
+    return this.query((db) => db.getByType('MAIN_MENU'), callback);
+  }
+
+  getSideMenu(callback: (rows: CmsMenuItem[]) => void): Promise<void> {
+    return this.query((db) => db.getByType('SIDE_MENU'), callback);
+  }
+
+  getMenuByType(menu: { codice: string }, callback: (rows: CmsMenuItem[]) => void): Promise<void> {
+    return this.query((db) => db.getByType(menu.codice), callback);
+  }
+
+  getMenuByTypeWithContent(codice: string, callback: (rows: CmsMenuContentRow[]) => void): Promise<void> {
+    return this.query((db) => db.getByTypeWithContent(codice), callback);
+  }
+
+  getContentByCode(codice: string, callback: (rows: CmsContent[]) => void): Promise<void> {
+    return this.query((db) => db.getContentByCode(codice), callback);
+  }
+
+  getPageByCode(codice: string, callback: (rows: CmsPage[]) => void): Promise<void> {
+    return this.query((db) => db.getPageByCode(codice), callback);
+  }
+
+  getContentGallery(codice: string, callback: (rows: CmsContent[]) => void): Promise<void> {
+    return this.query(async (db) => {
+      const [content] = await db.getContentByCode(codice);
+      return content ? db.getGalleryByParent(content.id) : [];
+    }, callback);
+  }
+
+  /** Runs a query on the current language's database; a failed query calls nothing back. */
+  private async query<T>(
+    run: (db: CmsDatabase) => Promise<T[]>,
+    callback: (rows: T[]) => void,
+  ): Promise<void> {
+    let rows: T[];
+    try {
+      rows = await run(this.database(this.lang));
+    } catch (error) {
+      this.log.error(`content query on cms-${this.lang} failed`, error);
+      return;
+    }
+    callback(rows);
+  }
+
+  private database(lang: string): CmsDatabase {
+    let database = this.databases.get(lang);
+    if (!database) {
+      database = new CmsDatabase(lang);
+      this.databases.set(lang, database);
+    }
+    return database;
+  }
+
+  private storedVersion(lang: string): CmsStoredVersion {
+    const stored = this.store.get<CmsStoredVersion>(cmsVersionKey(lang), { version: 0 });
+    const version = Number(stored?.version);
+    return { version: Number.isFinite(version) ? version : 0 };
+  }
+
+  private async fetchContentFile(lang: string): Promise<CmsContentFile> {
+    const file = await this.getJson(`static/json_files/orlena_${lang.toUpperCase()}.json`);
+    if (!isContentFile(file)) throw new Error(`content file of ${lang} is not a content file`);
+    return file;
+  }
+
+  private async getJson(path: string): Promise<unknown> {
+    const text = await firstValueFrom(
+      this.http.get(this.endpoint + path, { responseType: 'text', cache: 'no-store' }),
+    );
+    return JSON.parse(text);
+  }
+
+  private announce(afterMs: number): void {
+    setTimeout(() => this.rootScope.broadcast('DataService.update', null), afterMs);
+  }
+}
+
+/** The three tables take the file's rows in one transaction: all of them, or none. */
+async function replaceTables(database: CmsDatabase, file: CmsContentFile): Promise<void> {
+  const rows = <T>(published: readonly unknown[], toRow: (row: unknown) => T | undefined) =>
+    published.map(toRow).filter((row): row is T => row !== undefined);
+  const menu = rows(file.menu, toMenuRow);
+  const pages = rows(file.pagine, toPageRow);
+  const contents = rows(file.contenuti, toContentRow);
+  await database.transaction('rw', database.menu, database.page, database.content, () =>
+    Promise.all([
+      database.menu.clear().then(() => database.menu.bulkAdd(menu)),
+      database.page.clear().then(() => database.page.bulkAdd(pages)),
+      database.content.clear().then(() => database.content.bulkAdd(contents)),
+    ]),
+  );
+}

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { MemoryFileStore } from '../../testing/memory-file-store';
+import { provideTestConfig } from '../../testing/test-config';
+import { ANDROID_FILE_PREFIX, FileResolver, IOS_FILE_PREFIX } from './file-resolver.service';
+import { isPackageFileName, isPackageFolderName } from './package-file-name';
+
+const DATA = 'file:///data/user/0/com.tessaro.valbruna/files/';
+const CACHE = 'file:///data/user/0/com.tessaro.valbruna/cache/';
+const PACKAGE_PATH = '/data/user/0/com.tessaro.valbruna/files/tour-96/';
+
+function setUp(prefix: string) {
+  TestBed.configureTestingModule({ providers: [provideTestConfig(), ...provideFakePlatform()] });
+  const store = TestBed.inject(MemoryFileStore);
+  store.localFilePrefix = prefix;
+  const resolver = TestBed.inject(FileResolver);
+  return { resolver, store };
+}
+
+describe('FileResolver', () => {
+  const platforms = [
+    ['Android', ANDROID_FILE_PREFIX],
+    ['iOS', IOS_FILE_PREFIX],
+    ['the browser', 'http://localhost:4340/_app_file_'],
+  ] as const;
+
+  describe.each(platforms)('on %s', (_platform, prefix) => {
+    it.each([
+      ['app.json', `${prefix}${PACKAGE_PATH}app.json`],
+      ['maps/1/3/4/2.png', `${prefix}${PACKAGE_PATH}maps/1/3/4/2.png`],
+      [`${DATA}tour-96/app.json`, `${DATA}tour-96/app.json`],
+      [`${prefix}${PACKAGE_PATH}media/a.jpg`, `${prefix}${PACKAGE_PATH}media/a.jpg`],
+      [null, null],
+      [undefined, null],
+      ['', null],
+    ])('resolve(%j) is %j', (name, expected) => {
+      const { resolver } = setUp(prefix);
+      resolver.setPackage('tour-96');
+      expect(resolver.resolve(name)).toBe(expected);
+    });
+
+    it.each([
+      ['stop1.mp3', `${prefix}${PACKAGE_PATH}media/stop1.mp3`],
+      ['https://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
+      ['http://cdn.example.org/a.jpg', 'http://cdn.example.org/a.jpg'],
+      [`${DATA}tour-96/media/a.jpg`, `${DATA}tour-96/media/a.jpg`],
+      [`${prefix}${PACKAGE_PATH}media/a.jpg`, `${prefix}${PACKAGE_PATH}media/a.jpg`],
+      [null, null],
+      [undefined, null],
+    ])('resolveMedia(%j) is %j', (name, expected) => {
+      const { resolver } = setUp(prefix);
+      resolver.setPackage('tour-96');
+      expect(resolver.resolveMedia(name)).toBe(expected);
+    });
+  });
+
+  it.each([
+    '../other/app.json',
+    'media/../../secret.json',
+    '/etc/passwd',
+    'file:///data/other/app.json',
+    'C:/Windows/win.ini',
+    'media\\..\\x.mp3',
+    '%2e%2e/other/app.json',
+    'media/%2E%2E/x.mp3',
+  ])('refuses the package file name %j', (name) => {
+    const { resolver } = setUp(ANDROID_FILE_PREFIX);
+    resolver.setPackage('tour-96');
+    expect(resolver.resolve(name)).toBeNull();
+    expect(resolver.resolveMedia(name.replace(/^media\//, ''))).toBeNull();
+  });
+
+  it('knows the directories once init has run', async () => {
+    const { resolver, store } = setUp(ANDROID_FILE_PREFIX);
+    expect(resolver.InternalBasePath).toBe('');
+    await resolver.init();
+    expect(store.prepared).toBe(true);
+    expect(resolver.InternalBasePath).toBe(DATA);
+    expect(resolver.getCachePath()).toBe(CACHE);
+    expect(resolver.getCacheImagePath()).toBe(`${CACHE}_tmpImages/`);
+    expect(resolver.getCacheImagePath('_tourCache')).toBe(`${CACHE}_tourCache/`);
+  });
+
+  it('setPackage runs init first, and refuses an id that is no folder name', () => {
+    const { resolver } = setUp(ANDROID_FILE_PREFIX);
+    resolver.setPackage(96);
+    expect(resolver.InternalPackagePath).toBe(`${DATA}96/`);
+    expect(() => resolver.setPackage('../96')).toThrow();
+    expect(() => resolver.setPackage('..')).toThrow();
+    expect(resolver.InternalPackageName).toBe('96');
+  });
+
+  it('clearCachedImages removes the folder with its content, and rejects when there is none', async () => {
+    const { resolver, store } = setUp(ANDROID_FILE_PREFIX);
+    store.put(`${CACHE}_tmpImages/a`, 'x');
+    store.put(`${CACHE}_tourCache/b`, 'y');
+    await resolver.clearCachedImages();
+    expect(store.list()).toEqual([`${CACHE}_tourCache/b`]);
+    await expect(resolver.clearCachedImages()).rejects.toMatchObject({ code: 'NOT_FOUND' });
+  });
+});
+
+describe('package file names', () => {
+  it.each([
+    ['app.json', true, true],
+    ['media/a b.jpg', true, false],
+    ['a..b.jpg', true, true],
+    ['..', false, false],
+    ['.', true, false],
+    ['', true, false],
+    ['x/../y', false, false],
+    ['%2E', false, false],
+    ['a\\b', false, false],
+    ['https://x', false, false],
+  ])('%j: file name %s, folder name %s', (name, file, folder) => {
+    expect(isPackageFileName(name)).toBe(file);
+    expect(isPackageFolderName(name)).toBe(folder);
+  });
+});

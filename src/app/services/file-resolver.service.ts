@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { Logger } from '../main/logger';
+import { FileError, FileStorePort } from '../platform/file-store.port';
+import { isPackageFileName, isPackageFolderName } from './package-file-name';
+
+/** Web-view addresses of local files on the phones; other callers strip these prefixes. */
+export const ANDROID_FILE_PREFIX = 'https://localhost/_app_file_';
+export const IOS_FILE_PREFIX = 'pavo://localhost/_app_file_';
+/** The image cache folder unless a caller names another. */
+export const DEFAULT_IMAGE_FOLDER = '_tmpImages';
+
+const FILE_SCHEME = 'file://';
+
+/** The app's directories, the package in use, and the addresses the web view loads. */
+@Injectable({ providedIn: 'root' })
+export class FileResolver {
+  private readonly files = inject(FileStorePort);
+  private readonly log = inject(Logger);
+  private basePath = '';
+  private packageName = '';
+  private preparing?: Promise<void>;
+  private markReady!: () => void;
+  private readonly ready = new Promise<void>((done) => (this.markReady = done));
+
+  /** The data directory; empty until `init`. */
+  get InternalBasePath(): string {
+    return this.basePath;
+  }
+
+  /** The `product_id` of the package in use. */
+  get InternalPackageName(): string {
+    return this.packageName;
+  }
+
+  get InternalPackagePath(): string {
+    return `${this.basePath}${this.packageName}/`;
+  }
+
+  /** The data directory becomes the base; resolves once local addresses load in the web view. */
+  init(): Promise<void> {
+    this.basePath = this.files.dataDirectory;
+    this.preparing ??= this.files
+      .prepare()
+      .catch((error: unknown) => this.log.warn('local files cannot be shown', error))
+      .then(() => this.markReady());
+    return this.preparing;
+  }
+
+  /** Resolves once `init` has made local addresses loadable. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  getCachePath(): string {
+    return this.files.cacheDirectory;
+  }
+
+  getCacheImagePath(folderName: string = DEFAULT_IMAGE_FOLDER): string {
+    return `${this.files.cacheDirectory}${folderName}/`;
+  }
+
+  setPackage(productId: string | number): void {
+    const name = String(productId);
+    if (!isPackageFolderName(name)) throw new FileError('INVALID_PATH', `refused package id: ${name}`);
+    if (this.basePath === '') void this.init();
+    this.packageName = name;
+  }
+
+  /** A file name of the package in use as a web-view address; null when there is none. */
+  resolve(name: string | null | undefined): string | null {
+    if (!name) return null;
+    if (this.isResolved(name)) return name;
+    if (!isPackageFileName(name)) return this.refuse(name);
+    return this.webViewAddress(this.InternalPackagePath + name);
+  }
+
+  /** A media file name of the package in use; remote addresses stay as they are. */
+  resolveMedia(name: string | null | undefined): string | null {
+    if (!name) return null;
+    if (this.isResolved(name) || name.startsWith('http')) return name;
+    // An absolute media name is refused as such, not read as a name inside "media/".
+    return isPackageFileName(name) ? this.resolve(`media/${name}`) : this.refuse(name);
+  }
+
+  /** The address under which the web view loads a "file://" address; any other stays as it is. */
+  webViewAddress(address: string): string {
+    return address.startsWith(FILE_SCHEME)
+      ? this.files.localFilePrefix + address.slice(FILE_SCHEME.length)
+      : address;
+  }
+
+  /** Removes an image cache folder with its content; rejects with the file error. */
+  clearCachedImages(folderName: string = DEFAULT_IMAGE_FOLDER): Promise<void> {
+    return this.files.removeFolder(this.getCacheImagePath(folderName));
+  }
+
+  private refuse(name: string): null {
+    this.log.warn(`refused package file name: ${name}`);
+    return null;
+  }
+
+  private isResolved(name: string): boolean {
+    return (
+      (this.basePath !== '' && name.startsWith(this.basePath)) || name.startsWith(this.files.localFilePrefix)
+    );
+  }
+}
