@@ -131,7 +131,7 @@ export class StartupService {
     this.fetchAudioguideConfig();
   }
 
-  // Wiring places of the services that later parts of the app bring; each is called in its turn.
+  // Steps that start other services, each in its turn.
 
   /** The package base directory becomes the app's data directory (FileResolver.init). */
   private initFilePaths(): void {
@@ -149,7 +149,7 @@ export class StartupService {
     this.immersiveMode.enable(false).catch(() => undefined);
   }
 
-  /** StorageService.init, then DataService.init, then TicketService.init. */
+  /** StorageService.init, then DataService.init; TicketService.init follows them once tickets exist. */
   private startDatabases(): void {
     void this.listeningLog.init();
     void this.data.init();
