@@ -26,8 +26,15 @@ test.describe('start-up', () => {
     void standIn;
     await page.goto('/splash');
     await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect.poll(() => page.evaluate(() => window.__rootEvents ?? [])).toContain('backToHome');
+    // Ionic starts listening for the button only when the browser is next idle: press until it does.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          document.dispatchEvent(new Event('backbutton'));
+          return window.__rootEvents ?? [];
+        }),
+      )
+      .toContain('backToHome');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.locator('app-splash')).toBeAttached();
   });
