@@ -1,4 +1,4 @@
-// Lint, unit tests and browser tests; closes with one line summing both runners.
+// Lint, unit tests (app and stand-in) and browser tests; closes with one line summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -34,6 +34,20 @@ const unit = readJson(`${results}/unit.json`);
 let passed = unit?.numPassedTests ?? 0;
 let failed = unit ? unit.numFailedTests : 1;
 ok = ok && unitOk && unit !== undefined;
+
+const serverOk = run('stand-in tests', 'npx', [
+  'vitest',
+  'run',
+  '--dir',
+  'server',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/server.json`,
+]);
+const server = readJson(`${results}/server.json`);
+passed += server?.numPassedTests ?? 0;
+failed += server ? server.numFailedTests : 1;
+ok = ok && serverOk && server !== undefined;
 
 const builds = ['demo', 'demo-kiosk'].every((configuration) =>
   run(`build ${configuration}`, 'npx', ['ng', 'build', '--configuration', configuration]),

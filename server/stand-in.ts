@@ -5,6 +5,7 @@ import { RequestLog } from './request-log';
 import { Reply, RequestContext, Router } from './router';
 import { fileUnder, sendFile } from './static-files';
 import { registerEndpoints } from './endpoints';
+import { ensureSamplePackages } from './sample/packages';
 
 export interface StandInOptions {
   /** Folder of the built app; without it only the services answer. */
@@ -68,6 +69,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const faults = new FaultSwitch();
   const log = new RequestLog();
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  const samples = ensureSamplePackages();
+  if (samples.generated) console.log(`stand-in: sample packages written to ${samples.dir}`);
   registerControl(router, faults, log);
   registerEndpoints(router);
 
