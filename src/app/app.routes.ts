@@ -11,6 +11,11 @@ import { SplashController } from './splash/splash.page';
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: FALLBACK_URL },
   { path: 'splash', data: { state: 'splash' }, component: SplashController },
+  {
+    path: 'walkthrough',
+    data: { state: 'walkthrough' },
+    loadComponent: () => import('./walkthrough/walkthrough.page').then((m) => m.WalkthroughController),
+  },
   { path: 'main', data: { state: 'menu' }, component: MenuController, children: menuRoutes },
   { path: '**', redirectTo: FALLBACK_URL },
 ];
