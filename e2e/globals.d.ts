@@ -8,6 +8,8 @@ declare global {
     __openUrl?: (url: string) => void;
     /** Switches a non-production build's interface language as the settings screen does. */
     __setLanguage?: (lang: string) => void;
+    /** Switches the interface language and syncs that language's content, as the drawer's choice does. */
+    __selectLanguage?: (lang: string) => Promise<void>;
     /** A text of the current interface language in a non-production build. */
     __translate?: (key: string, params?: Record<string, unknown>) => string;
     /** The app's file store in a non-production build. */

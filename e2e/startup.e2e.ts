@@ -23,7 +23,8 @@ test.describe('start-up', () => {
     page,
     standIn,
   }) => {
-    void standIn;
+    // The content check stays unanswered, so the splash stays up.
+    await standIn.fault('/cms/static/json_files/update_versione.json', { kind: 'slow', delayMs: 60_000 });
     await page.goto('/splash');
     await page.waitForFunction(() => document.querySelector('ion-app')?.classList.contains('hydrated'));
     // Ionic starts listening to the hardware back button once the page is idle: press until it does.

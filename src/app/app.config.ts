@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
 import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
@@ -23,6 +23,8 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       backButtonText: '',
       hardwareBackButton: true,
+      // Overlay components get their properties as (signal) inputs.
+      useSetInputAPI: true,
     }),
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([ajaxInterceptor])),

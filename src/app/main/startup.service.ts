@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppInfoPort } from '../platform/app-info.port';
 import { AppLifecyclePort } from '../platform/app-lifecycle.port';
 import { DevicePort } from '../platform/device.port';
@@ -87,7 +87,7 @@ export class StartupService {
       this.log.warn('device language unknown; English is used');
     }
     this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
-    if (this.config.TEST_HOOKS) installLanguageTestHooks(this.settings, this.translator);
+    if (this.config.TEST_HOOKS) installLanguageTestHooks(this.settings, this.translator, this.data);
   }
 
   /** Run phase: application-wide flags and the hardware back button, then wait for the platform. */

@@ -114,6 +114,16 @@ export class StateService {
     return this.current()?.params ?? {};
   }
 
+  /**
+   * The parameters of the state a screen was entered with. A screen starts before the router
+   * records its state as current, so it reads them from its own route.
+   */
+  paramsOf(route: ActivatedRouteSnapshot): StateParams {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const stateParams = (navigation?.extras.state?.[NAV_STATE_KEY] ?? {}) as StateParams;
+    return { ...route.queryParams, ...this.allPathParams(route), ...stateParams };
+  }
+
   /** Whether the current state is the named one or lies under it. */
   includes(prefix: string): boolean {
     const name = this.current()?.name ?? '';
@@ -144,12 +154,10 @@ export class StateService {
   private recordNavigation(): void {
     const snapshot = this.leaf(this.router.routerState.snapshot.root);
     const data = snapshot.data as Partial<StateData>;
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    const stateParams = (navigation?.extras.state?.[NAV_STATE_KEY] ?? {}) as StateParams;
     const entry: HistoryEntry = {
       name: data.state ?? '',
       url: this.router.url.split('?')[0],
-      params: { ...snapshot.queryParams, ...this.allPathParams(snapshot), ...stateParams },
+      params: this.paramsOf(snapshot),
     };
     const entries = this.history();
     this.previous.set(entries.at(-1) ?? null);

@@ -38,6 +38,13 @@ export class NavBarFlags {
     );
   }
 
+  /** The screen `owner` writes `value` now, true included, and owns the flag from then on. */
+  setAtOnce(owner: object, flag: NavBarFlag, value: boolean): void {
+    this.owners.set(flag, owner);
+    this.cancelDelayed(flag);
+    this.signal(flag).set(value);
+  }
+
   /** The screen `owner` ends; a flag another screen has written since is left alone. */
   release(owner: object, flag: NavBarFlag, onEnd: FlagOnEnd): void {
     if (this.owners.get(flag) !== owner) return;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DialogsPort } from '../dialogs.port';
 
 /** Native dialogs drawn as Ionic alerts. Texts are plain: Ionic escapes them. */

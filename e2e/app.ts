@@ -1,0 +1,76 @@
+import { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { expect } from './fixtures';
+
+const SCREENSHOTS = 'e2e/screenshots';
+
+/** The sample site's active tab rows in English. */
+export const ENGLISH_TABS = ['Museum', 'Tickets', 'Exhibitions', 'Audio guides', 'Events'];
+
+/** The fixed wait of the splash after the content is ready. */
+export const SPLASH_HOLD_MS = 3000;
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+export const contentUpdates = (page: Page) =>
+  page.evaluate(() => (window.__rootEvents ?? []).filter((name) => name === 'DataService.update').length);
+
+/**
+ * Opens the app on a clock that stands still: time passes only through `step`, in small steps,
+ * while the network and the databases answer in real time.
+ */
+export async function openPaused(page: Page, address = '/'): Promise<void> {
+  await page.clock.install({ time: new Date('2026-04-18T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-04-18T09:00:00.010'));
+  await page.goto(address);
+}
+
+/** Lets the paused clock run in steps of `stepMs` until the check holds. */
+export async function stepUntil(page: Page, check: () => Promise<boolean>, stepMs = 20): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.runFor(stepMs);
+        return check();
+      },
+      { timeout: 20_000, intervals: [10] },
+    )
+    .toBe(true);
+}
+
+/** Starts the app as on a later start: past the splash, straight to the museum page. */
+export async function startAfterFirstUse(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('Tessaro_first-use-app', 'false'));
+  await passSplash(page);
+  await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
+}
+
+/** Opens the app and jumps over the splash's fixed wait once the content is ready. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => contentUpdates(page)).toBeGreaterThan(0);
+  await page.clock.fastForward(SPLASH_HOLD_MS);
+  await expect(page).not.toHaveURL(/\/splash$/);
+}
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar.content-tab-bar');
+export const tabTitles = (page: Page) => tabBar(page).locator('ion-tab-button ion-label').allTextContents();
+
+/** The titles of the tabs, once the bar has its selection. */
+export async function expectTabs(page: Page, titles: string[], selected: string): Promise<void> {
+  await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(titles);
+  await expect(tabBar(page).locator('ion-tab-button.tab-selected ion-label')).toHaveText(selected);
+}
+
+/** A change of address as a deep link brings it, without reloading the app. */
+export async function openAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState(null, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}

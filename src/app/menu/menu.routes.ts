@@ -1,0 +1,51 @@
+import { Route, Routes } from '@angular/router';
+import { settingsRoutes } from '../main/controllers/settings/settings.routes';
+import { textRoutes } from '../main/controllers/text/text.routes';
+import { ViewSlot } from '../main/state.service';
+import { homePackagesResolver } from './home.resolver';
+
+const emptyScreen = () => import('./empty-screen').then((m) => m.EmptyScreen);
+
+/** A registered state whose screen is not part of the app yet: it shows an empty page. */
+function pending(path: string, state: string, slot: ViewSlot): Route {
+  return { path, data: { state, slot }, loadComponent: emptyScreen };
+}
+
+/** The states inside the shell, by their address under "/main". */
+export const menuRoutes: Routes = [
+  // A state without a slot of the shell: it becomes current, and the shell shows nothing for it.
+  { path: 'home', data: { state: 'menu.home' }, resolve: { packages: homePackagesResolver }, children: [] },
+  ...textRoutes,
+  ...settingsRoutes,
+  // Museum content
+  pending('PAGE_MUSEO', 'menu.PAGE_MUSEO', 'tabContent'),
+  pending('MUSEO', 'menu.MUSEO', 'tabContent'),
+  pending('PAGE_PERCORSI', 'menu.PAGE_PERCORSI', 'tabContent'),
+  pending('PAGE_PERCORSIdaasd', 'menu.PAGE_PERCORSIasdas', 'tabContent'),
+  pending('MOSTRA', 'menu.MOSTRA', 'tabContent'),
+  pending('PAGE_NORMEdssada', 'menu.PAGE_NORMEsdasd', 'tabContent'),
+  pending('news-details', 'menu.news-details', 'tabContent'),
+  pending('PAGE_EVENTI', 'menu.PAGE_EVENTI', 'tabContent'),
+  pending('event-details', 'menu.event-details', 'tabContent'),
+  pending('PAGE_NORME', 'menu.PAGE_NORME', 'tabContent'),
+  // Tickets
+  pending('PAGE_BIGLIETTI', 'menu.PAGE_BIGLIETTI', 'tabContent'),
+  pending('ticket-download', 'menu.ticket-download', 'tabContent'),
+  pending('ticket-detail', 'menu.ticket-detail', 'tabContent'),
+  // Guides
+  pending('PAGE_AUDIOGUIDE', 'menu.PAGE_AUDIOGUIDE', 'tabContent'),
+  pending('preview', 'menu.preview', 'tabContent'),
+  pending('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
+  pending('download', 'menu.download', 'home-profile'),
+  // The open tour
+  pending('tour', 'menu.tour', 'tabContent'),
+  pending('tour-playlist', 'menu.tour-playlist', 'tabContent'),
+  pending('tour-credits', 'menu.tour-credits', 'tabContent'),
+  pending('preview-track', 'menu.preview-track', 'tabContent'),
+  pending('track/:number', 'menu.tour-track', 'tabContent'),
+  pending('tour-map', 'menu.tour-map', 'tabContent'),
+  pending('tour-keypad', 'menu.tour-keypad', 'tabContent'),
+  // Account (kiosk build)
+  pending('login', 'menu.login', 'home-profile'),
+  pending('profile', 'menu.profile', 'home-profile'),
+];

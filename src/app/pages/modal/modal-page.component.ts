@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
+import { CmsPage } from '../../services/cms-rows';
+import { DrawerEntry } from '../../menu/tab-entries';
+
+/** A content page in a sheet over the shell, opened from a side-drawer entry. */
+@Component({
+  selector: 'app-modal-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, HrefToJsPipe],
+  templateUrl: './modal-page.component.html',
+  styleUrl: './modal-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalPageController {
+  private readonly modals = inject(ModalController);
+
+  readonly pageItem = input<DrawerEntry | null>(null);
+  readonly pageDetail = input<CmsPage | null>(null);
+  /** The page's blocks in stored order. */
+  protected readonly blocks = computed(() => this.pageDetail()?.pagina_corpo ?? []);
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}
