@@ -1,8 +1,6 @@
 import { SHOW_AT_END, SlideEndpoints } from './playable-track';
 import { TrackSlide, TrackSlides } from './tour-manifest';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './tour-rules';
 
 /**
  * The slides of a stop, whichever shape its `Images` has: a list, a record whose `Image` is a
