@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
-import { FakeInAppBrowser, FakeSpinner, provideFakePlatform } from '../../testing/fake-platform';
-import { provideFileStoreHttp } from '../../testing/file-store-http';
+import { FakeInAppBrowser, FakeSpinner } from '../../testing/fake-platform';
 import { MemoryFileStore } from '../../testing/memory-file-store';
-import { provideTestConfig } from '../../testing/test-config';
 import { putManifestText, putPackage } from '../../testing/tour/package-folder';
+import { TourTestingDoubles, provideTourTesting } from '../../testing/tour/provide-tour-testing';
 import {
   aBooking,
   aFullTourManifest,
@@ -19,7 +17,6 @@ import {
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
-import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
 import { TourDataService } from './tour-data.service';
 import { TourManifest, TourStop } from './tour-manifest';
@@ -28,17 +25,8 @@ const PACKAGE = 'VALBRUNA_TEST';
 const MEDIA = `https://localhost/_app_file_/data/user/0/com.tessaro.valbruna/files/${PACKAGE}/media/`;
 
 function setUp(lang = 'en') {
-  const go = vi.fn(async () => true);
-  const dismiss = vi.fn(async () => true);
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestConfig(),
-      ...provideFakePlatform(),
-      ...provideFileStoreHttp(),
-      { provide: StateService, useValue: { go } },
-      { provide: LoadingController, useValue: { getTop: async () => ({ dismiss }) } },
-    ],
-  });
+  const doubles = new TourTestingDoubles();
+  TestBed.configureTestingModule({ providers: provideTourTesting(doubles) });
   const translator = TestBed.inject(Translator);
   for (const [name, table] of Object.entries(TRANSLATION_TABLES)) translator.register(name, table);
   translator.use(lang);
@@ -51,8 +39,8 @@ function setUp(lang = 'en') {
     store: TestBed.inject(MemoryFileStore),
     rootScope,
     announced,
-    go,
-    dismiss,
+    go: doubles.go,
+    dismiss: doubles.dismissLoading,
   };
 }
 

@@ -2,15 +2,19 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
 import { NativeSpinnerService } from '../main/native-spinner.service';
 import { RootScope } from '../main/root-scope';
 import { isLeftToRightLang, checkTrack } from '../main/shared-functions';
 import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
+import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platform/audio-player.port';
 import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
+import type { AudioManagerService } from './audio-manager.service';
+import { END_SOUND_FILE_PREFIXES, withoutFilePrefixes } from './local-file-address';
 import { isLoadableManifest } from './manifest-check';
 import { ticketAddress } from './ticket-address';
 import { MapStop, TourAuthor, TourLocation, TourManifest, TourMap, TourStop } from './tour-manifest';
@@ -21,10 +25,13 @@ import {
   completeMapStops,
   isRecord,
   otherLanguageCodes,
+  switchOn,
   tourCacheOptions,
 } from './tour-rules';
 
 const LANGUAGE_KEY = 'tessaro.package.languages.';
+/** Beyond any track's length: the next beacon visit does not resume but starts again. */
+const BEACON_RESTART_POSITION = 100000;
 
 const TICKET_VIEW: InAppBrowserOptions = {
   hidden: false,
@@ -47,6 +54,8 @@ export class TourDataService {
   private readonly spinner = inject(NativeSpinnerService);
   private readonly loading = inject(LoadingController);
   private readonly browser = inject(InAppBrowserPort);
+  private readonly audio = inject(AudioPlayerPort);
+  private readonly settings = inject(AppSettings);
   private readonly log = inject(Logger);
 
   /** Thumbnails of the tour home and of a fresh download; the window's width when the app started. */
@@ -66,6 +75,8 @@ export class TourDataService {
   qrCodeEnabled = false;
   leftToRight = true;
   readonly beaconMapStatus = new Map<number, BeaconStatus>();
+  /** Set by the player when it is created. */
+  audioManager: AudioManagerService | null = null;
 
   getCurrentTour(): string {
     return this.currentPackage;
@@ -156,6 +167,20 @@ export class TourDataService {
       .events$.subscribe((event) => this.log.debug('ticket view', event));
   }
 
+  /**
+   * After a natural end of this track: the next beacon visit plays it from its start, and the
+   * tour's end-of-track sound plays on a player of its own.
+   */
+  onTrackEnded(track: TourStop): void {
+    const status = this.beaconMapStatus.get(track.Number);
+    const minor = track.Beacon?.Minor;
+    if (status && minor !== undefined && minor !== null) {
+      status.position = 0;
+      status.oldPosition = BEACON_RESTART_POSITION;
+    }
+    this.playEndSound();
+  }
+
   /** Starts beacon ranging for a beacon tour; the beacon service fills this in. */
   shouldStartBeaconScan(): void {
     // No beacon facility yet: a beacon tour plays like any other.
@@ -164,6 +189,29 @@ export class TourDataService {
   /** Stops beacon ranging; the beacon service fills this in. */
   private stopBeaconSearch(): void {
     // Nothing ranges yet.
+  }
+
+  private playEndSound(): void {
+    const config = this.info.Config;
+    const file = config?.SoundFile?.file;
+    if (!switchOn(config, 'SoundEnable') || !this.settings.getAudioOnEndEnable()) return;
+    const address = typeof file === 'string' ? this.files.resolveMedia(file) : null;
+    if (!address) return;
+    try {
+      let sound: AudioMedia | null = null;
+      sound = this.audio.open(withoutFilePrefixes(address, END_SOUND_FILE_PREFIXES), {
+        report: (report) => {
+          if (report.kind !== 'status' || report.status !== 'stopped' || !sound) return;
+          sound.stop();
+          sound.release();
+          sound = null;
+        },
+        error: (error) => this.log.warn('the end-of-track sound cannot be played', error),
+      });
+      sound.play(KEEP_PLAYING_WHEN_LOCKED);
+    } catch (error) {
+      this.log.warn('the end-of-track sound cannot be played', error);
+    }
   }
 
   private async readManifest(): Promise<TourManifest> {
