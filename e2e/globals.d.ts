@@ -12,6 +12,15 @@ declare global {
     __selectLanguage?: (lang: string) => Promise<void>;
     /** A text of the current interface language in a non-production build. */
     __translate?: (key: string, params?: Record<string, unknown>) => string;
+    /** The tour model and the player of a non-production build. */
+    __tour?: {
+      load(productId: string): Promise<void>;
+      choose(trackNumber: number): void;
+      play(trackNumber?: number): void;
+      pause(): void;
+      stop(): void;
+      readonly progress: { position: number; duration: number }[];
+    };
     /** The app's file store in a non-production build. */
     __fileStore?: {
       readonly dataDirectory: string;

@@ -25,6 +25,10 @@ import { ScrollFreezePort } from '../app/platform/scroll-freeze.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
 import { FakeImageResizer } from './fake-image-resizer';
 import { MemoryFileStore } from './memory-file-store';
+import { AudioPlayerPort } from '../app/platform/audio-player.port';
+import { VideoComponentPort } from '../app/platform/video-component.port';
+import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeVideoComponent } from './fake-video-component';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -369,6 +373,8 @@ export function provideFakePlatform(): Provider[] {
     [FullScreenPort, FakeFullScreen],
     [FileStorePort, MemoryFileStore],
     [ImageResizerPort, FakeImageResizer],
+    [AudioPlayerPort, FakeAudioPlayer],
+    [VideoComponentPort, FakeVideoComponent],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

@@ -1,6 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from './config';
 import { UserAccount } from '../services/user-account';
+import type { PlaybackProgress } from '../tour/playback-progress';
+import type { AudioManagerService } from '../tour/audio-manager.service';
 import { Observable, Subject } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
 
@@ -15,7 +17,7 @@ export interface RootEvents {
   /** After every content sync, whatever its outcome. */
   'DataService.update': null;
   /** Playback position. */
-  'AudioModule.update': unknown;
+  'AudioModule.update': PlaybackProgress;
   /** Downloaded packages with a newer version; listeners ask the packages record again. */
   'packages-updated': unknown;
   /** Back button on a root screen of a standard build. */
@@ -48,7 +50,8 @@ export class RootScope {
   readonly isMap = signal(false);
   readonly isTracks = signal(false);
   readonly previewPackage = signal<unknown>(null);
-  readonly audioPlayer = signal<unknown>(null);
+  /** The player, through which the track screen's video component reports. */
+  readonly audioPlayer = signal<AudioManagerService | null>(null);
 
   private readonly events = new Subject<{ name: string; payload: unknown }>();
   private readonly recordEvents = inject(Config).TEST_HOOKS && typeof window !== 'undefined';

@@ -33,6 +33,10 @@ import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
 import { UnsupportedFullScreen } from './browser/unsupported-full-screen';
+import { AudioPlayerPort } from './audio-player.port';
+import { VideoComponentPort } from './video-component.port';
+import { ElementAudioPlayer } from './browser/element-audio-player';
+import { ElementVideoComponent } from './browser/element-video-component';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -54,5 +58,7 @@ export function providePlatform(): Provider[] {
     { provide: FullScreenPort, useClass: UnsupportedFullScreen },
     { provide: FileStorePort, useClass: OpfsFileStore },
     { provide: ImageResizerPort, useClass: CanvasImageResizer },
+    { provide: AudioPlayerPort, useClass: ElementAudioPlayer },
+    { provide: VideoComponentPort, useClass: ElementVideoComponent },
   ];
 }

@@ -1,0 +1,43 @@
+import { Injector } from '@angular/core';
+import { RootScope } from '../main/root-scope';
+import { AudioManagerService } from './audio-manager.service';
+import { PlaybackProgress } from './playback-progress';
+import { TourDataService } from './tour-data.service';
+
+/** Browser tests drive the player with these until a screen does. */
+export interface TourTestHooks {
+  load(productId: string): Promise<void>;
+  /** `update` of the player: makes the track current. */
+  choose(trackNumber: number): void;
+  play(trackNumber?: number): void;
+  pause(): void;
+  stop(): void;
+  /** Every `AudioModule.update` so far. */
+  readonly progress: PlaybackProgress[];
+}
+
+declare global {
+  interface Window {
+    /** Test hook of non-production builds: the tour model and the player. */
+    __tour?: TourTestHooks;
+  }
+}
+
+/** Installs `window.__tour`; the player is created on first use, as a screen would create it. */
+export function installTourTestHooks(injector: Injector): void {
+  if (typeof window === 'undefined') return;
+  const player = () => injector.get(AudioManagerService);
+  const progress: PlaybackProgress[] = [];
+  injector
+    .get(RootScope)
+    .on('AudioModule.update')
+    .subscribe((update) => progress.push(update));
+  window.__tour = {
+    load: (productId) => injector.get(TourDataService).load(productId),
+    choose: (trackNumber) => player().update(trackNumber),
+    play: (trackNumber) => player().play(trackNumber),
+    pause: () => player().pause(),
+    stop: () => player().stop(),
+    progress,
+  };
+}

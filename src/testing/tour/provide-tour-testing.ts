@@ -1,0 +1,27 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { StateService } from '../../app/main/state.service';
+import { provideFakePlatform } from '../fake-platform';
+import { provideFileStoreHttp } from '../file-store-http';
+import { provideTestConfig } from '../test-config';
+
+/** Navigation and the loading overlay as the tour services see them, recorded. */
+export class TourTestingDoubles {
+  readonly go = vi.fn(async (..._args: unknown[]) => true);
+  readonly dismissLoading = vi.fn(async () => true);
+}
+
+/** Test config, the fake platform, package folders read from the fake store, and the doubles. */
+export function provideTourTesting(
+  doubles: TourTestingDoubles,
+  ...extra: Provider[]
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTestConfig(),
+    ...provideFakePlatform(),
+    ...provideFileStoreHttp(),
+    { provide: StateService, useValue: { go: doubles.go } },
+    { provide: LoadingController, useValue: { getTop: async () => ({ dismiss: doubles.dismissLoading }) } },
+    ...extra,
+  ];
+}
