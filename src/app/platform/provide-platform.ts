@@ -33,6 +33,10 @@ import { OverlayInAppBrowser } from './browser/overlay-in-app-browser';
 import { RecordingKeyboard } from './browser/recording-keyboard';
 import { RecordingStatusBar } from './browser/recording-status-bar';
 import { UnsupportedFullScreen } from './browser/unsupported-full-screen';
+import { FileTransferPort } from './file-transfer.port';
+import { ZipExtractorPort } from './zip-extractor.port';
+import { FetchFileTransfer } from './browser/fetch-file-transfer';
+import { ZipJsExtractor } from './browser/zipjs-extractor';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -54,5 +58,7 @@ export function providePlatform(): Provider[] {
     { provide: FullScreenPort, useClass: UnsupportedFullScreen },
     { provide: FileStorePort, useClass: OpfsFileStore },
     { provide: ImageResizerPort, useClass: CanvasImageResizer },
+    { provide: FileTransferPort, useClass: FetchFileTransfer },
+    { provide: ZipExtractorPort, useClass: ZipJsExtractor },
   ];
 }
