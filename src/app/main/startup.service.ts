@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { AppInfoPort } from '../platform/app-info.port';
 import { AppLifecyclePort } from '../platform/app-lifecycle.port';
@@ -14,6 +14,7 @@ import { UpdateService } from '../services/update.service';
 import { AjaxInterceptorOptions } from './ajax-interceptor';
 import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
+import { installPackageTestHooks } from '../services/package-test-hooks';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -76,6 +77,7 @@ export class StartupService {
   private readonly updates = inject(UpdateService);
   private readonly fileResolver = inject(FileResolver);
   private readonly data = inject(DataService);
+  private readonly injector = inject(Injector);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -88,6 +90,7 @@ export class StartupService {
     }
     this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
     if (this.config.TEST_HOOKS) installLanguageTestHooks(this.settings, this.translator);
+    if (this.config.TEST_HOOKS) installPackageTestHooks(this.injector);
   }
 
   /** Run phase: application-wide flags and the hardware back button, then wait for the platform. */

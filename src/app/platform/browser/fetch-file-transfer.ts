@@ -19,6 +19,23 @@ export class FetchFileTransfer extends FileTransferPort {
   private readonly files = inject(FileStorePort);
 
   async download(url: string, target: string, options: TransferOptions = {}): Promise<void> {
+    // The writer is ready before the answer starts: a body that fails before it is read loses
+    // what had arrived, and the progress with it.
+    const writer = await this.files.openWriter(target);
+    try {
+      await this.receive(url, options, (chunk) => writer.write(chunk));
+      await writer.close();
+    } catch (error) {
+      await writer.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async receive(
+    url: string,
+    options: TransferOptions,
+    write: (chunk: Blob) => Promise<void>,
+  ): Promise<void> {
     let response: Response;
     try {
       response = await fetch(url, { signal: options.signal, cache: 'no-store' });
@@ -32,7 +49,6 @@ export class FetchFileTransfer extends FileTransferPort {
     }
     const total = announcedSize(response);
     const reader = response.body.getReader();
-    const writer = await this.files.openWriter(target);
     try {
       let loaded = 0;
       let batch: Uint8Array[] = [];
@@ -49,20 +65,18 @@ export class FetchFileTransfer extends FileTransferPort {
         batch.push(chunk.value);
         batched += chunk.value.length;
         loaded += chunk.value.length;
+        options.onProgress?.({ loaded, total });
         if (batched >= WRITE_BATCH_BYTES) {
-          await writer.write(new Blob(batch as BlobPart[]));
+          await write(new Blob(batch as BlobPart[]));
           batch = [];
           batched = 0;
         }
-        options.onProgress?.({ loaded, total });
       }
-      if (batched > 0) await writer.write(new Blob(batch as BlobPart[]));
+      if (batched > 0) await write(new Blob(batch as BlobPart[]));
       if (total !== undefined && loaded !== total)
         throw new TransferError(0, `short body: ${loaded} of ${total}`);
-      await writer.close();
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      await writer.abort().catch(() => undefined);
       throw error;
     }
   }
