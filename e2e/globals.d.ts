@@ -28,5 +28,10 @@ declare global {
         address: string,
       ): Promise<{ write(chunk: Blob | Uint8Array): Promise<void>; close(): Promise<void> }>;
     };
+    /** The package operations of a non-production build. */
+    __packages?: {
+      download(productId: string, type?: 'download' | 'test'): Promise<{ ok: boolean; failure?: string }>;
+      downloaded(): { product_id: string }[];
+    };
   }
 }

@@ -1,3 +1,4 @@
+import type { Fault } from './faults';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface RequestContext {
@@ -12,6 +13,8 @@ export interface RequestContext {
   readonly params: Readonly<Record<string, string>>;
   /** The browser session of the request (its stand-in cookie), if any. */
   readonly session: string | undefined;
+  /** The fault switched on for this request; endpoints that bend their own answers read it. */
+  readonly fault?: Fault;
   /** Records a problem with the request; the log shows it and the endpoint answers 400. */
   problem(message: string): void;
   readonly problems: readonly string[];

@@ -6,12 +6,15 @@ import { Reply, RequestContext, Router } from './router';
 import { fileUnder, sendFile } from './static-files';
 import { registerEndpoints } from './endpoints';
 import { ensureSamplePackages } from './sample/packages';
+import type { ServedPackageSource } from './endpoints/middleware-packages';
 
 export interface StandInOptions {
   /** Folder of the built app; without it only the services answer. */
   readonly appDir?: string;
   readonly port: number;
   readonly host?: string;
+  /** Packages served besides the samples (a benchmark's large package). */
+  readonly extraPackages?: readonly ServedPackageSource[];
 }
 
 export interface StandIn {
@@ -72,7 +75,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const samples = ensureSamplePackages();
   if (samples.generated) console.log(`stand-in: sample packages written to ${samples.dir}`);
   registerControl(router, faults, log);
-  registerEndpoints(router);
+  registerEndpoints(router, { extraPackages: options.extraPackages });
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -110,6 +113,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
     const rawBody = await readBody(req);
     const problems: string[] = [];
+    const session = sessionOf(req);
+    const fault = isControl ? undefined : faults.take(session, path);
     const ctx: RequestContext = {
       req,
       res,
@@ -119,11 +124,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       body: parseBody(rawBody, req.headers['content-type']),
       rawBody,
       params: matched.params,
-      session: sessionOf(req),
+      session,
+      fault,
       problem: (message) => problems.push(message),
       problems,
     };
-    const fault = isControl ? undefined : faults.take(ctx.session, path);
     if (fault?.kind === 'slow') await wait(Number(fault['delayMs'] ?? 0));
 
     const outcome = await matched.handler(ctx);

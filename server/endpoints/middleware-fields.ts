@@ -92,3 +92,47 @@ export function checkDeviceFields(
   if (testLog === 'forbidden' && present) ctx.problem('TestLog must not be sent with this call');
   if (testLog === 'required' && !present) ctx.problem('TestLog 1 must be sent with this call');
 }
+
+/** The package fields of the preview and the download (a desktop browser sends its fixed record). */
+export const TRANSACTION_FIELDS = [
+  'transaction_id',
+  'ref_package',
+  'platform',
+  'ref_user',
+  'email',
+  'tolva',
+  ...DEVICE_FIELDS.filter((name) => name !== 'platform'),
+];
+
+/** Checks the package fields of a query; answers the catalogue id they name. */
+export function checkTransactionFields(
+  ctx: RequestContext,
+  fields: Fields,
+  extra: readonly string[] = [],
+): number | undefined {
+  onlyFields(ctx, fields, [...TRANSACTION_FIELDS, ...extra]);
+  requireText(ctx, fields, 'transaction_id');
+  requireText(ctx, fields, 'uuid');
+  requireText(ctx, fields, 'model');
+  requireInteger(ctx, fields, 'ref_user');
+  const platform = text(fields, 'platform');
+  if (platform !== 'android' && platform !== 'ios') ctx.problem('platform must be "android" or "ios"');
+  if (!/^[^@\s]+@[^@\s]+$/.test(text(fields, 'email') ?? '')) ctx.problem('email must be an e-mail address');
+  if ('app_type' in fields.values && integer(fields, 'app_type') !== 8) ctx.problem('app_type must be 8');
+  return requireInteger(ctx, fields, 'ref_package');
+}
+
+/** The body of the package-list calls. */
+export function checkPackageListFields(
+  ctx: RequestContext,
+  fields: Fields,
+  extra: readonly string[] = [],
+): void {
+  onlyFields(ctx, fields, ['platform', 'email', 'uuid', ...extra]);
+  const platform = text(fields, 'platform');
+  if (platform !== 'android' && platform !== 'ios') ctx.problem('platform must be "android" or "ios"');
+  requireText(ctx, fields, 'uuid');
+  const email = fields.values['email'];
+  if (email !== null && typeof email !== 'string') ctx.problem('email must be a text or null');
+  if (!('email' in fields.values)) ctx.problem('email must be sent, null when nobody is logged in');
+}

@@ -23,7 +23,10 @@ import { DocumentDrag, DocumentDragPort, DragPhase } from '../app/platform/docum
 import { AnimationFramePort } from '../app/platform/animation-frame.port';
 import { ScrollFreezePort } from '../app/platform/scroll-freeze.port';
 import { UrlSchemePort } from '../app/platform/url-scheme.port';
+import { FileTransferPort } from '../app/platform/file-transfer.port';
+import { ZipExtractorPort } from '../app/platform/zip-extractor.port';
 import { FakeImageResizer } from './fake-image-resizer';
+import { FakeFileTransfer, FakeZipExtractor } from './fake-package-ports';
 import { MemoryFileStore } from './memory-file-store';
 import { AudioPlayerPort } from '../app/platform/audio-player.port';
 import { VideoComponentPort } from '../app/platform/video-component.port';
@@ -375,6 +378,8 @@ export function provideFakePlatform(): Provider[] {
     [ImageResizerPort, FakeImageResizer],
     [AudioPlayerPort, FakeAudioPlayer],
     [VideoComponentPort, FakeVideoComponent],
+    [FileTransferPort, FakeFileTransfer],
+    [ZipExtractorPort, FakeZipExtractor],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

@@ -15,6 +15,7 @@ import { AjaxInterceptorOptions } from './ajax-interceptor';
 import { DataService } from '../services/data.service';
 import { installTourTestHooks } from '../tour/tour-test-hooks';
 import { FileResolver } from '../services/file-resolver.service';
+import { installPackageTestHooks } from '../services/package-test-hooks';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -92,6 +93,7 @@ export class StartupService {
     if (this.config.TEST_HOOKS) {
       installLanguageTestHooks(this.settings, this.translator, this.data);
       installTourTestHooks(this.injector);
+      installPackageTestHooks(this.injector);
     }
   }
 

@@ -37,6 +37,10 @@ import { AudioPlayerPort } from './audio-player.port';
 import { VideoComponentPort } from './video-component.port';
 import { ElementAudioPlayer } from './browser/element-audio-player';
 import { ElementVideoComponent } from './browser/element-video-component';
+import { FileTransferPort } from './file-transfer.port';
+import { ZipExtractorPort } from './zip-extractor.port';
+import { FetchFileTransfer } from './browser/fetch-file-transfer';
+import { ZipJsExtractor } from './browser/zipjs-extractor';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -60,5 +64,7 @@ export function providePlatform(): Provider[] {
     { provide: ImageResizerPort, useClass: CanvasImageResizer },
     { provide: AudioPlayerPort, useClass: ElementAudioPlayer },
     { provide: VideoComponentPort, useClass: ElementVideoComponent },
+    { provide: FileTransferPort, useClass: FetchFileTransfer },
+    { provide: ZipExtractorPort, useClass: ZipJsExtractor },
   ];
 }

@@ -4,10 +4,24 @@ import { firstValueFrom } from 'rxjs';
 import { Config } from '../main/config';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
+import { Popups } from '../main/popups.service';
 import { RootScope } from '../main/root-scope';
 import { StoreKeys } from '../main/store-keys';
+import { Translator } from '../main/translator';
 import { DeviceFacts, DevicePort } from '../platform/device.port';
 import { NativeHttpPort, NativeHttpResponse } from '../platform/native-http.port';
+import { NetworkPort } from '../platform/network.port';
+import { TourStop } from '../tour/tour-manifest';
+import { TrackSanitizer } from '../tour/track-sanitizer.service';
+import { CataloguePackage, safePackageRecords } from './catalogue-package';
+import { PackageHelper } from './package-helper.service';
+import {
+  PackagePreview,
+  PreviewRecord,
+  languageNameKey,
+  otherLanguages,
+  previewMediaAddress,
+} from './package-preview';
 import { AudioguideConfig, audioguideConfigFrom } from './audioguide-config';
 import { VersionAnswer } from './app-version';
 import { Fields, MiddlewareFailure, jsonBody, middlewareAddress, withQuery } from './middleware-request';
@@ -23,6 +37,7 @@ import {
   SimpleTransactionData,
   TransactionData,
   currentPlatform,
+  isDevelopmentMode,
   packageListRequest,
   simpleTransactionData,
   transactionData,
@@ -45,6 +60,13 @@ export interface TicketAnswer {
 
 const UNKNOWN_DEVICE: DeviceFacts = { uuid: '', platform: '', model: '', osVersion: '' };
 const LOGOUT_DELAY_MS = 50;
+/** The kiosk build answers a list it does not fetch this much later. */
+export const KIOSK_LIST_DELAY_MS = 50;
+
+/** Resolves with the value on a timer, never synchronously. */
+function later<T>(ms: number, value: T): Promise<T> {
+  return new Promise((done) => setTimeout(() => done(value), ms));
+}
 
 /** The app's one client of the operator's middleware. */
 @Injectable({ providedIn: 'root' })
@@ -56,6 +78,11 @@ export class ApiService {
   private readonly store = inject(LocalStorage);
   private readonly device = inject(DevicePort);
   private readonly log = inject(Logger);
+  private readonly network = inject(NetworkPort);
+  private readonly packageHelper = inject(PackageHelper);
+  private readonly translator = inject(Translator);
+  private readonly trackSanitizer = inject(TrackSanitizer);
+  private readonly popups = inject(Popups);
   private platform?: Promise<CurrentPlatform>;
 
   private get settings(): CallerSettings {
@@ -196,6 +223,59 @@ export class ApiService {
     return this.CallAPI<VersionAnswer>('version', 'POST', await this.getSimpleTransactionData());
   }
 
+  /** The site's catalogue list. */
+  getAvailablePackages(force = false, kioskBypass = false): Promise<CataloguePackage[]> {
+    void force;
+    return this.fetchPackageList(`packages/${encodeURIComponent(this.config.MUSEUM_SITE)}`, kioskBypass);
+  }
+
+  /** The site's path packages. */
+  getAvailablePercorsiPackages(force = false, kioskBypass = false): Promise<CataloguePackage[]> {
+    void force;
+    return this.fetchPackageList(
+      `packages/percorsi/${encodeURIComponent(this.config.MUSEUM_SITE)}`,
+      kioskBypass,
+    );
+  }
+
+  /** The tester's list, fetched in every build. */
+  getTestPackages(): Promise<CataloguePackage[]> {
+    return this.fetchPackageList('test/packages', true);
+  }
+
+  /** One package by its catalogue id; nothing when the middleware has none. Rejects with no value. */
+  async getPackageById(id: number | string): Promise<CataloguePackage | undefined> {
+    let answer: unknown;
+    try {
+      answer = await this.CallAPI('package', 'POST', {
+        ...(await this.getPackageListRequest()),
+        id_catalog: id,
+      });
+    } catch {
+      throw undefined;
+    }
+    const list = this.packagesOf(answer, 'package');
+    if (!list) throw undefined;
+    const first = list[0];
+    return first ? this.withAbsoluteImages(first) : undefined;
+  }
+
+  /** The preview of a package with its media under the middleware; a failure shows the no-connection alert. */
+  async getPreview(record: PreviewRecord): Promise<PackagePreview> {
+    const fields = {
+      ...(await this.getTransactionData(record)),
+      ...(record.TrackNumber !== undefined ? { TrackNumber: record.TrackNumber } : {}),
+    };
+    let answer: PackagePreview;
+    try {
+      answer = (await this.CallAPI<PackagePreview>('preview', 'GET', fields)) ?? {};
+    } catch (failure) {
+      void this.noConnectionAlert();
+      throw failure;
+    }
+    return this.completePreview(answer, record);
+  }
+
   /** The one request function: resolves with the parsed answer, rejects with `{status, data}`. */
   private CallAPI<T>(
     name: string,
@@ -233,6 +313,104 @@ export class ApiService {
   private failed(call: string, failure: MiddlewareFailure): MiddlewareFailure {
     this.log.warn(`${call} failed with status ${failure.status}`);
     return failure;
+  }
+
+  private async fetchPackageList(name: string, kioskBypass: boolean): Promise<CataloguePackage[]> {
+    if (this.rootScope.kioskMode() && !kioskBypass) return later(KIOSK_LIST_DELAY_MS, []);
+    const stored = this.store.get<unknown>(StoreKeys.Packages, null);
+    const downloaded = this.packageHelper.getDownloadedPackagesIds();
+    // A desktop browser without a native bridge asks the middleware whatever the connection says.
+    if (!isDevelopmentMode(await this.deviceFacts()) && !(await this.network.isOnline())) {
+      return later(0, (Array.isArray(stored) && this.acceptedPackages(stored, 'stored')) || []);
+    }
+    let answer: unknown;
+    try {
+      answer = await this.CallAPI(name, 'POST', await this.getPackageListRequest());
+    } catch {
+      throw undefined;
+    }
+    const list = this.packagesOf(answer, name);
+    if (!list) throw undefined;
+    for (const pkg of list) {
+      this.withAbsoluteImages(pkg);
+      pkg.alreadyDownloaded = downloaded.includes(pkg.product_id);
+    }
+    this.store.set(StoreKeys.Packages, list);
+    // Cached images are named after their address, so a changed address is fetched afresh anyway.
+    this.store.set(StoreKeys.ImageToBeUpdated, []);
+    this.packageHelper.checkUpdates(list);
+    return list;
+  }
+
+  /** The packages of a list answer; undefined when it holds no list. */
+  private packagesOf(answer: unknown, name: string): CataloguePackage[] | undefined {
+    const data = (answer as { data?: unknown } | null)?.data;
+    if (!Array.isArray(data)) {
+      this.log.warn(`middleware call ${name} answered without a package list`);
+      return undefined;
+    }
+    return this.acceptedPackages(data, name);
+  }
+
+  private acceptedPackages(list: readonly unknown[], source: string): CataloguePackage[] {
+    const { accepted, refused } = safePackageRecords<CataloguePackage>(list);
+    if (refused > 0)
+      this.log.warn(`${source}: ${refused} packages left out, their product_id cannot name a folder`);
+    return accepted;
+  }
+
+  private withAbsoluteImages(pkg: CataloguePackage): CataloguePackage {
+    const base = this.config.ENV.MIDDLEWARE_URI;
+    if (typeof pkg.authorImage === 'string') pkg.authorImage = base + pkg.authorImage;
+    if (typeof pkg.cover === 'string') pkg.cover = base + pkg.cover;
+    return pkg;
+  }
+
+  private completePreview(answer: PackagePreview, record: PreviewRecord): PackagePreview {
+    const base = this.config.ENV.MIDDLEWARE_URI;
+    const media = (packageRef: number | string, path: string | null | undefined) =>
+      previewMediaAddress(base, packageRef, path);
+    const ref = record.ref_package;
+    const info = answer.info;
+    if (answer.preview) answer.preview.ThumbnailImage = media(ref, answer.preview.ThumbnailImage);
+    if (info?.info) {
+      info.info.CoverImageFile = media(ref, info.info.CoverImageFile);
+      info.info.ThumbImageFile = media(ref, info.info.ThumbImageFile);
+    }
+    if (info?.author) info.author.ImageFile = media(ref, info.author.ImageFile);
+    if (info?.info) {
+      const tourInfo = info.info;
+      tourInfo.productId = record.product_id;
+      const code = String(tourInfo.Language ?? '').toUpperCase();
+      tourInfo.LanguageCode = code;
+      const nameOf = (language: string) => this.translator.instant(languageNameKey(language));
+      if (typeof tourInfo.OtherLanguagesAvailable === 'string') {
+        const others = otherLanguages(tourInfo.OtherLanguagesAvailable, code, nameOf);
+        tourInfo.OtherLanguagesAvailableArray = others.names;
+        tourInfo.OtherLanguagesAvailableArrayCode = others.codes;
+        tourInfo.OtherLanguagesAvailable = others.names.join(', ');
+      }
+      tourInfo.Language = nameOf(code);
+    }
+    const stops: TourStop[] = [
+      ...(Array.isArray(answer.tracks) ? answer.tracks : []),
+      ...(Array.isArray(info?.stops) ? info.stops : []),
+    ];
+    for (const stop of stops) stop.ThumbnailImage = media(ref, stop.ThumbnailImage);
+    if (answer.preview) answer.preview = this.trackSanitizer.sanitizePreview(ref, answer.preview, media);
+    return answer;
+  }
+
+  private async noConnectionAlert(): Promise<void> {
+    try {
+      await this.popups.show({
+        title: this.translator.instant('tessaro.noNetworkTitle'),
+        message: this.translator.instant('tessaro.noNetworkMessage'),
+        buttons: [{ text: this.translator.instant('tessaro.tolvaDialogs.ok'), role: 'cancel' }],
+      });
+    } catch (error) {
+      this.log.error('no-connection alert not shown', error);
+    }
   }
 
   private setLoginState(user: UserAccount | null, token: unknown): void {

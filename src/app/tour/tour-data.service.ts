@@ -59,7 +59,9 @@ export class TourDataService {
   private readonly log = inject(Logger);
 
   /** Thumbnails of the tour home and of a fresh download; the window's width when the app started. */
-  readonly cacheOptions: CacheOptions = tourCacheOptions(inject(DOCUMENT).defaultView?.innerWidth ?? 0);
+  readonly cacheOptions: Required<CacheOptions> = tourCacheOptions(
+    inject(DOCUMENT).defaultView?.innerWidth ?? 0,
+  );
 
   private currentPackage = '';
   /** The manifest's `id`: the package reference of the listening log. Kept by `clear`. */

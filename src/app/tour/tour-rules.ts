@@ -9,7 +9,7 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Thumbnails of the tour home: as wide (and as high) as the window, at quality 80. */
-export function tourCacheOptions(windowWidth: number): CacheOptions {
+export function tourCacheOptions(windowWidth: number): Required<CacheOptions> {
   const size = Number.isFinite(windowWidth) && windowWidth > 0 ? Math.floor(windowWidth) : 0;
   return { quality: 80, width: size, height: size, folderName: TOUR_CACHE_FOLDER };
 }

@@ -101,11 +101,11 @@ export class OpfsFileStore extends FileStorePort {
         await movable.move(target.parent, target.name);
         return;
       } catch {
-        // Browsers that move files but not folders: copy, then remove the original.
+        // Browsers that move files but not folders: move each file, then remove the original.
       }
     }
     const copy = await fileOp(() => target.parent.getDirectoryHandle(target.name, { create: true }));
-    await copyFolder(folder, copy);
+    await fileOp(() => moveContent(folder, copy));
     await fileOp(() => source.parent.removeEntry(source.name, { recursive: true }));
   }
 
@@ -152,17 +152,40 @@ export class OpfsFileStore extends FileStorePort {
   }
 }
 
-async function copyFolder(from: Folder, to: Folder): Promise<void> {
-  for await (const [name, handle] of from.entries()) {
-    if (handle.kind === 'directory') {
-      await copyFolder(handle as Folder, await to.getDirectoryHandle(name, { create: true }));
-    } else {
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const stream = await (await to.getFileHandle(name, { create: true })).createWritable();
-      await stream.write(file);
-      await stream.close();
+/** Moves that run at once: each is a round trip to the browser's file system. */
+const PARALLEL_MOVES = 8;
+
+/** Moves a folder's files into another folder (copying where a file cannot move), keeping its tree. */
+async function moveContent(from: Folder, to: Folder): Promise<void> {
+  const entries: [string, FileSystemHandle][] = [];
+  for await (const entry of from.entries()) entries.push(entry);
+  let next = 0;
+  const mover = async () => {
+    while (next < entries.length) {
+      const [name, handle] = entries[next++];
+      if (handle.kind === 'directory') {
+        await moveContent(handle as Folder, await to.getDirectoryHandle(name, { create: true }));
+      } else {
+        await moveFile(handle as FileSystemFileHandle, to, name);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_MOVES, entries.length) }, mover));
+}
+
+async function moveFile(file: FileSystemFileHandle, to: Folder, name: string): Promise<void> {
+  const movable = file as Movable;
+  if (movable.move) {
+    try {
+      await movable.move(to, name);
+      return;
+    } catch {
+      // Copied below.
     }
   }
+  const stream = await (await to.getFileHandle(name, { create: true })).createWritable();
+  await stream.write(await file.getFile());
+  await stream.close();
 }
 
 async function fileOp<T>(operation: () => Promise<T>): Promise<T> {

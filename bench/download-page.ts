@@ -1,0 +1,137 @@
+// Runs in Chromium: the app's package download and install against a raw download of the same
+// archive into the same file store.
+import '@angular/compiler';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { BASE_SETTINGS } from '../src/environments/build-settings';
+import { Config } from '../src/app/main/config';
+import { LoadingOverlay } from '../src/app/main/loading-overlay.service';
+import { DialogsPort } from '../src/app/platform/dialogs.port';
+import { FileStorePort } from '../src/app/platform/file-store.port';
+import { providePlatform } from '../src/app/platform/provide-platform';
+import { ApiService } from '../src/app/services/api.service';
+import { DownloadProgress, DownloadScreen } from '../src/app/services/download-progress';
+import { FileResolver } from '../src/app/services/file-resolver.service';
+import { PackageUpdater } from '../src/app/services/package-updater.service';
+
+interface Round {
+  readonly ms: number;
+  /** Peak of the JS heap over its size before the round, bytes. */
+  readonly heapGrowth: number;
+  readonly notices: number;
+}
+
+declare global {
+  interface Window {
+    runBench(
+      productId: string,
+      rounds: number,
+    ): Promise<{ app: Round[]; raw: Round[]; archiveBytes: number }>;
+    gc?: () => void;
+  }
+  interface Performance {
+    memory?: { usedJSHeapSize: number };
+  }
+}
+
+const heap = () => performance.memory?.usedJSHeapSize ?? 0;
+
+/** Runs `work` while sampling the heap; the growth is measured from a collected heap. */
+async function measured(work: () => Promise<number>): Promise<Round> {
+  window.gc?.();
+  await new Promise((done) => setTimeout(done, 50));
+  const before = heap();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, heap())), 10);
+  const started = performance.now();
+  try {
+    const notices = await work();
+    return { ms: performance.now() - started, heapGrowth: Math.max(peak, heap()) - before, notices };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+window.runBench = async (productId, rounds) => {
+  const app = await createApplication({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withFetch()),
+      provideRouter([]),
+      ...providePlatform(),
+      {
+        provide: Config,
+        useValue: Config.from({
+          ...BASE_SETTINGS,
+          ENV: {
+            ...BASE_SETTINGS.ENV,
+            MIDDLEWARE_URI: `${location.origin}/middleware/`,
+            MIDDLEWARE_ENDPOINT: `${location.origin}/middleware/v1/app/`,
+          },
+        }),
+      },
+      // What is measured is the work, not the drawing of the overlay; no alert is expected.
+      { provide: LoadingOverlay, useValue: { show: () => undefined, hide: () => undefined } },
+      { provide: DialogsPort, useValue: { alert: async () => undefined, confirm: async () => 1 } },
+    ],
+  });
+  const injector = app.injector;
+  await injector.get(FileResolver).init();
+  const files = injector.get(FileStorePort);
+  const updater = injector.get(PackageUpdater);
+  const pkg = (await injector.get(ApiService).getAvailablePackages(true, true)).find(
+    (candidate) => candidate.product_id === productId,
+  );
+  if (!pkg) throw new Error(`${productId} is not listed`);
+  const url = (await updater['address'](pkg, 'download')) as string;
+  const folder = `${files.dataDirectory}${productId}/`;
+  const rawFile = `${files.dataDirectory}raw_${productId}`;
+
+  const install = async () => {
+    if (await files.exists(folder)) await files.removeFolder(folder);
+    let notices = 0;
+    // Every progress notice sets the overlay's percentage once.
+    const screen: DownloadScreen = {};
+    Object.defineProperty(screen, '_downloadProgress', {
+      set(progress: DownloadProgress) {
+        const set = progress.percentage.set.bind(progress.percentage);
+        progress.percentage.set = (value) => {
+          notices += 1;
+          set(value);
+        };
+      },
+    });
+    await updater.download(screen, pkg, 'download');
+    // The last notice lands on a 0 ms timer.
+    await new Promise((done) => setTimeout(done, 0));
+    return notices;
+  };
+  let archiveBytes = 0;
+  const raw = async () => {
+    if (await files.exists(rawFile)) await files.removeFile(rawFile);
+    const response = await fetch(url, { cache: 'no-store' });
+    const writer = await files.openWriter(rawFile);
+    const reader = response.body!.getReader();
+    archiveBytes = 0;
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      archiveBytes += chunk.value.length;
+      await writer.write(chunk.value);
+    }
+    await writer.close();
+    return 0;
+  };
+
+  // One warm-up round each, then the two alternate so that both meet the same conditions.
+  await install();
+  await raw();
+  const times = { app: [] as Round[], raw: [] as Round[], archiveBytes: 0 };
+  for (let i = 0; i < rounds; i++) {
+    times.app.push(await measured(install));
+    times.raw.push(await measured(raw));
+  }
+  times.archiveBytes = archiveBytes;
+  await files.removeFile(rawFile);
+  return times;
+};

@@ -1,0 +1,146 @@
+import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { folderFiles, packageArchive } from '../sample/packages/archive';
+import { listSamplePackages } from '../sample/packages';
+import { StandIn, startStandIn } from '../stand-in';
+
+const MW = '/middleware/v1/app/';
+const DEV_ID = '5f3a9c0e7b21d486';
+const LIST_REQUEST = { platform: 'android', email: null, uuid: DEV_ID };
+/** The fixed package fields a desktop browser sends. */
+const transaction = (id: number) => ({
+  transaction_id: DEV_ID,
+  ref_package: String(id),
+  platform: 'android',
+  ref_user: '999999',
+  email: `inapp_${DEV_ID}@inapp.tessaro.example`,
+  tolva: 'browser',
+  model: 'browser',
+  version: 'browser',
+  uuid: DEV_ID,
+});
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(() => standIn.close());
+
+const post = (path: string, body: unknown) =>
+  fetch(`${standIn.url}${MW}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const get = (path: string, fields: Record<string, string>) =>
+  fetch(`${standIn.url}${MW}${path}?${new URLSearchParams(fields)}`);
+
+async function entriesOf(archive: ArrayBuffer, check = true): Promise<Map<string, Uint8Array>> {
+  const reader = new ZipReader(new BlobReader(new Blob([archive])), { useWebWorkers: false });
+  const files = new Map<string, Uint8Array>();
+  for (const entry of await reader.getEntries({ filenameValidation: 'tolerant' })) {
+    if (!entry.directory)
+      files.set(entry.filename, await entry.getData(new Uint8ArrayWriter(), { checkCrc32: check }));
+  }
+  await reader.close();
+  return files;
+}
+
+describe('package endpoints', () => {
+  it('lists the site packages with picture paths under the middleware and their archive sizes', async () => {
+    const answer = (await (await post('packages/Valbruna', LIST_REQUEST)).json()) as {
+      data: Record<string, unknown>[];
+    };
+    expect(answer.data.map((pkg) => pkg['product_id'])).toEqual(
+      listSamplePackages().map((sample) => sample.catalogue.product_id),
+    );
+    const first = answer.data[0];
+    expect(first['cover']).toBe('app/packages/VALBRUNA_MUSEO_ITA/media/cover.png');
+    const cover = await fetch(`${standIn.url}/middleware/${first['cover']}`);
+    expect(cover.headers.get('Content-Type')).toBe('image/png');
+    const archive = await get('download', transaction(Number(first['id'])));
+    expect(Number(archive.headers.get('Content-Length'))).toBe(first['package_size']);
+  });
+
+  it('refuses a list request with stray or missing fields', async () => {
+    expect((await post('packages/Valbruna', { platform: 'web', uuid: '' })).status).toBe(400);
+    expect((await post('test/packages', { ...LIST_REQUEST, extra: 1 })).status).toBe(400);
+  });
+
+  it('lists the trail as the path package, and finds one package by its catalogue id', async () => {
+    const paths = (await (await post('packages/percorsi/Valbruna', LIST_REQUEST)).json()) as {
+      data: { product_id: string; percorso: boolean }[];
+    };
+    expect(paths.data).toMatchObject([{ product_id: 'VALBRUNA_SENTIERO_ITA', percorso: true }]);
+    const one = (await (await post('package', { ...LIST_REQUEST, id_catalog: 97 })).json()) as {
+      data: unknown[];
+    };
+    expect(one.data).toMatchObject([{ product_id: 'VALBRUNA_MUSEO_ENG' }]);
+    const none = (await (await post('package', { ...LIST_REQUEST, id_catalog: 5 })).json()) as {
+      data: unknown[];
+    };
+    expect(none.data).toEqual([]);
+  });
+
+  it('serves a preview whose media load from the preview folder of the package revision', async () => {
+    const preview = (await (await get('preview', { ...transaction(96), TrackNumber: '2' })).json()) as {
+      preview: { Number: number; ThumbnailImage: string; Audio: { AudioFile: { file: string } } };
+      info: { info: { Language: string }; stops: unknown[] };
+      tracks: unknown[];
+    };
+    expect(preview.preview.Number).toBe(2);
+    expect(preview.info.info.Language).toBe('ITA');
+    expect(preview.tracks).toHaveLength(2);
+    const audio = await fetch(
+      `${standIn.url}/middleware/app/preview/3/${preview.preview.Audio.AudioFile.file}`,
+    );
+    expect(audio.headers.get('Content-Type')).toBe('audio/wav');
+    expect(
+      (await fetch(`${standIn.url}/middleware/app/preview/2/${preview.preview.ThumbnailImage}`)).status,
+    ).toBe(404);
+  });
+
+  it('serves each package as a deterministic zip of its folder, CRC-checked', async () => {
+    const sample = listSamplePackages()[2];
+    const response = await get('test/download', transaction(sample.catalogue.id));
+    expect(response.headers.get('Content-Type')).toBe('application/zip');
+    const bytes = await response.arrayBuffer();
+    expect(Buffer.from(bytes).equals(packageArchive(sample.folder))).toBe(true);
+    const entries = await entriesOf(bytes);
+    expect([...entries.keys()].sort()).toEqual(folderFiles(sample.folder));
+    expect(Buffer.from(entries.get('app.json')!).equals(readFileSync(join(sample.folder, 'app.json')))).toBe(
+      true,
+    );
+  });
+
+  it('answers 404 for an unknown package and 400 for missing package fields', async () => {
+    expect((await get('download', transaction(5))).status).toBe(404);
+    const { uuid: _uuid, ...withoutUuid } = transaction(96);
+    expect((await get('download', withoutUuid)).status).toBe(400);
+  });
+
+  describe('archive faults', () => {
+    const withFault = async (kind: string, options: Record<string, unknown> = {}) => {
+      standIn.faults.set({ endpoint: `${MW}download`, fault: { kind, ...options }, remaining: 1 });
+      return get('download', transaction(98));
+    };
+
+    it('an escaping archive holds an entry that climbs out of its folder', async () => {
+      const entries = await entriesOf(await (await withFault('escapingArchive')).arrayBuffer());
+      expect(entries.has('../escaped.txt')).toBe(true);
+    });
+
+    it('a corrupt archive fails its CRC check', async () => {
+      const bytes = await (await withFault('corruptArchive')).arrayBuffer();
+      await expect(entriesOf(bytes)).rejects.toThrow();
+    });
+
+    it('a missing length and a connection dropped halfway', async () => {
+      expect((await withFault('noContentLength')).headers.get('Content-Length')).toBeNull();
+      const dropped = await withFault('drop', { afterPercent: 50 });
+      await expect(dropped.arrayBuffer()).rejects.toThrow();
+    });
+  });
+});

@@ -1,0 +1,261 @@
+import { createReadStream, readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { extname, join } from 'node:path';
+import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
+import type { Reply, RequestContext, Router } from '../router';
+import { ESCAPING_ENTRY, corrupted, packageArchive } from '../sample/packages/archive';
+import { SamplePackageListing, listSamplePackages } from '../sample/packages';
+import {
+  MIDDLEWARE_BASE,
+  bodyFields,
+  checkPackageListFields,
+  checkTransactionFields,
+  integer,
+  queryFields,
+} from './middleware-fields';
+
+/** A package the stand-in lists and serves. */
+export interface ServedPackageSource {
+  readonly listing: SamplePackageListing;
+  /** An archive already written to a file (a large package); otherwise it is built in memory. */
+  readonly archiveFile?: { readonly path: string; readonly size: number };
+}
+
+/** The mill trail is the site's itinerary: the path list names it. */
+const PATH_PACKAGES = ['VALBRUNA_SENTIERO_ITA'];
+/** Where the package pictures of the lists and the preview media live, under the middleware's base. */
+const PACKAGE_MEDIA = 'app/packages';
+const PREVIEW_MEDIA = 'app/preview';
+const MEDIA_ROOT = '/middleware/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.kml': 'application/vnd.google-earth.kml+xml',
+  '.json': 'application/json',
+};
+
+class ServedPackage {
+  private built?: Buffer;
+  private escaping?: Buffer;
+  private manifestRead?: TourManifest;
+
+  constructor(readonly source: ServedPackageSource) {}
+
+  get productId(): string {
+    return this.source.listing.catalogue.product_id;
+  }
+
+  get manifest(): TourManifest {
+    return (this.manifestRead ??= JSON.parse(
+      readFileSync(join(this.source.listing.folder, 'app.json'), 'utf8'),
+    ));
+  }
+
+  /** The archive in memory (built on first use, the same bytes every time), unless it is a file. */
+  archive(): Buffer | undefined {
+    if (this.source.archiveFile) return undefined;
+    return (this.built ??= packageArchive(this.source.listing.folder));
+  }
+
+  escapingArchive(): Buffer {
+    return (this.escaping ??= packageArchive(this.source.listing.folder, [ESCAPING_ENTRY]));
+  }
+
+  archiveSize(): number {
+    return this.source.archiveFile?.size ?? this.archive()!.length;
+  }
+
+  /** The catalogue record: picture paths under the middleware's base and the archive's size. */
+  listed(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+    const { catalogue, coverFile, authorImageFile } = this.source.listing;
+    const picture = (name: string) => (name ? `${PACKAGE_MEDIA}/${this.productId}/media/${name}` : undefined);
+    return {
+      ...catalogue,
+      cover: picture(coverFile),
+      authorImage: picture(authorImageFile),
+      package_size: this.archiveSize(),
+      ...overrides,
+    };
+  }
+}
+
+const ok = (body: unknown): Reply => ({ status: 200, body });
+
+/** The package lists, the single package, previews with their media, and the package downloads. */
+export function registerMiddlewarePackages(router: Router, extra: readonly ServedPackageSource[] = []): void {
+  const packages = [...listSamplePackages().map((listing) => ({ listing })), ...extra].map(
+    (source) => new ServedPackage(source),
+  );
+  const at = (name: string) => MIDDLEWARE_BASE + name;
+  const byCatalogueId = (id: number | undefined) =>
+    packages.find((pkg) => pkg.source.listing.catalogue.id === id);
+  const byProductId = (productId: string | undefined) => packages.find((pkg) => pkg.productId === productId);
+
+  const list = (choose: () => Record<string, unknown>[]) => (ctx: RequestContext) => {
+    checkPackageListFields(ctx, bodyFields(ctx));
+    return ok({ data: choose() });
+  };
+  router.post(at('packages/:site'), (ctx) =>
+    ctx.params['site'] === 'Valbruna'
+      ? list(() => packages.map((pkg) => pkg.listed()))(ctx)
+      : { status: 404, body: { error: 'unknown_site' } },
+  );
+  router.post(at('packages/percorsi/:site'), (ctx) =>
+    ctx.params['site'] === 'Valbruna'
+      ? list(() =>
+          packages
+            .filter((pkg) => PATH_PACKAGES.includes(pkg.productId))
+            .map((pkg) => pkg.listed({ percorso: true })),
+        )(ctx)
+      : { status: 404, body: { error: 'unknown_site' } },
+  );
+  router.post(
+    at('test/packages'),
+    list(() => packages.map((pkg) => pkg.listed())),
+  );
+  router.post(at('package'), (ctx) => {
+    const fields = bodyFields(ctx);
+    checkPackageListFields(ctx, fields, ['id_catalog']);
+    const found = byCatalogueId(integer(fields, 'id_catalog'));
+    return ok({ data: found ? [found.listed()] : [] });
+  });
+
+  router.get(at('preview'), (ctx) => {
+    const fields = queryFields(ctx);
+    const id = checkTransactionFields(ctx, fields, ['TrackNumber']);
+    const found = byCatalogueId(id);
+    if (!found) return { status: 404, body: { error: 'unknown_package' } };
+    const trackNumber = 'TrackNumber' in fields.values ? integer(fields, 'TrackNumber') : undefined;
+    if ('TrackNumber' in fields.values && trackNumber === undefined)
+      ctx.problem('TrackNumber must be a whole number');
+    return ok(previewOf(found, trackNumber));
+  });
+
+  const download = (ctx: RequestContext): Reply | 'handled' => {
+    const found = byCatalogueId(checkTransactionFields(ctx, queryFields(ctx)));
+    if (ctx.problems.length > 0)
+      return { status: 400, body: { error: 'bad_request', problems: ctx.problems } };
+    if (!found) return { status: 404, body: { error: 'unknown_package' } };
+    const archive = found.archive();
+    if (ctx.fault?.kind === 'escapingArchive') sendArchive(ctx, found.escapingArchive());
+    else if (archive) sendArchive(ctx, ctx.fault?.kind === 'corruptArchive' ? corrupted(archive) : archive);
+    else sendArchive(ctx, found.source.archiveFile!);
+    return 'handled';
+  };
+  router.get(at('download'), download);
+  router.get(at('test/download'), download);
+
+  router.get(`${MEDIA_ROOT}${PACKAGE_MEDIA}/:product/media/:name`, (ctx) =>
+    mediaFile(byProductId(ctx.params['product']), ctx.params['name']),
+  );
+  router.get(`${MEDIA_ROOT}${PREVIEW_MEDIA}/:ref/:product/:name`, (ctx) => {
+    const found = byProductId(ctx.params['product']);
+    const current = found && String(found.source.listing.catalogue.ref_package) === ctx.params['ref'];
+    return mediaFile(current ? found : undefined, ctx.params['name']);
+  });
+}
+
+function mediaFile(found: ServedPackage | undefined, name: string | undefined): Reply {
+  if (!found || !name || name.includes('/') || name.startsWith('.'))
+    return { status: 404, body: { error: 'not_found' } };
+  try {
+    const raw = readFileSync(join(found.source.listing.folder, 'media', name));
+    return {
+      status: 200,
+      raw,
+      headers: { 'Content-Type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream' },
+    };
+  } catch {
+    return { status: 404, body: { error: 'not_found' } };
+  }
+}
+
+/** A media name as the preview serves it: under the package's preview folder. */
+function previewPath(found: ServedPackage, name: string | undefined): string | undefined {
+  return name ? `${found.productId}/${name}` : undefined;
+}
+
+function previewStop(found: ServedPackage, stop: TourStop): TourStop {
+  const file = stop.Audio?.AudioFile;
+  return {
+    ...stop,
+    ThumbnailImage: previewPath(found, stop.ThumbnailImage),
+    ...(file ? { Audio: { AudioFile: { ...file, file: previewPath(found, file.file) } } } : {}),
+    ...(Array.isArray(stop.Images)
+      ? { Images: stop.Images.map((slide) => ({ ...slide, ImageFile: previewPath(found, slide.ImageFile) })) }
+      : {}),
+  } as TourStop;
+}
+
+/** The preview: the chosen track (or the first with audio) as the introduction, the stops and two samples. */
+function previewOf(found: ServedPackage, trackNumber: number | undefined): Record<string, unknown> {
+  const { info, author, location, stops = [] } = found.manifest;
+  const tracks = stops.filter((stop) => stop.Audio?.AudioFile);
+  const intro = tracks.find((stop) => stop.Number === trackNumber) ?? tracks[0];
+  return {
+    preview: intro ? previewStop(found, intro) : null,
+    info: {
+      info: {
+        ...info,
+        CoverImageFile: previewPath(found, info.CoverImageFile),
+        ThumbImageFile: previewPath(found, tracks[0]?.ThumbnailImage),
+      },
+      author: { ...author, ImageFile: previewPath(found, author.ImageFile) },
+      tags: [],
+      location,
+      stops: stops.map((stop) => ({ ...stop, ThumbnailImage: previewPath(found, stop.ThumbnailImage) })),
+    },
+    tracks: tracks.slice(0, 2).map((stop) => previewStop(found, stop)),
+  };
+}
+
+const CHUNK_BYTES = 64 * 1024;
+
+function* chunksOf(bytes: Buffer): Iterable<Buffer> {
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) yield bytes.subarray(at, at + CHUNK_BYTES);
+}
+
+/**
+ * Streams an archive with its length, bent by the faults: an error status, a missing length, or a
+ * connection that closes once a share of the body has gone out (the client sees a short body).
+ */
+function sendArchive(
+  ctx: RequestContext,
+  archive: Buffer | { readonly path: string; readonly size: number },
+): void {
+  const { res, fault } = ctx;
+  if (fault?.kind === 'status') {
+    res.writeHead(Number(fault['status'] ?? 500), { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(fault['body'] ?? { error: 'fault' }));
+    return;
+  }
+  const size = Buffer.isBuffer(archive) ? archive.length : archive.size;
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/zip',
+    'Access-Control-Allow-Origin': '*',
+  };
+  if (fault?.kind !== 'noContentLength') headers['Content-Length'] = String(size);
+  res.writeHead(200, headers);
+  const percent =
+    fault?.kind === 'drop' ? Math.max(0, Math.min(100, Number(fault['afterPercent'] ?? 0))) : 100;
+  const end = Math.floor((size * percent) / 100);
+  const body =
+    end === 0
+      ? Readable.from([])
+      : Buffer.isBuffer(archive)
+        ? Readable.from(chunksOf(archive.subarray(0, end)))
+        : createReadStream(archive.path, { start: 0, end: end - 1 });
+  if (percent === 100) {
+    body.pipe(res);
+    return;
+  }
+  body.pipe(res, { end: false });
+  // The connection closes with the body short of its length, once what was sent has left the
+  // response's own buffer (ending the socket earlier could drop it).
+  body.on('end', () => res.write('', () => res.socket?.end()));
+}

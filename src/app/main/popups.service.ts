@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { ClosablePopup, PavoClosePopupService } from './close-popup.service';
+
+export interface PopupButton {
+  readonly text: string;
+  /** Ionic's button look: "cancel" for a plain button. */
+  readonly role?: string;
+  readonly cssClass?: string;
+  readonly handler?: () => void;
+}
+
+export interface PopupOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly buttons: readonly PopupButton[];
+}
+
+/**
+ * Popups of the UI toolkit. Each is registered with the popup-dismissal service, which closes it
+ * on a tap outside; texts are plain (Ionic shows them as text).
+ */
+@Injectable({ providedIn: 'root' })
+export class Popups {
+  private readonly alerts = inject(AlertController);
+  private readonly closePopup = inject(PavoClosePopupService);
+
+  async show(options: PopupOptions): Promise<ClosablePopup> {
+    const popup = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      backdropDismiss: false,
+      cssClass: 'app-popup',
+      buttons: options.buttons.map((button) => ({ ...button })),
+    });
+    this.closePopup.register(popup);
+    await popup.present();
+    return popup;
+  }
+}

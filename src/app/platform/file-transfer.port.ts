@@ -1,0 +1,31 @@
+/** How much of a transfer has arrived; `total` only when the server announced the size. */
+export interface TransferProgress {
+  readonly loaded: number;
+  readonly total?: number;
+}
+
+export interface TransferOptions {
+  readonly onProgress?: (progress: TransferProgress) => void;
+  readonly signal?: AbortSignal;
+}
+
+/** A transfer that did not deliver the whole file: an error status, or 0 when no answer came. */
+export class TransferError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+/** Downloads of files from the network into the file store. */
+export abstract class FileTransferPort {
+  /**
+   * Downloads an address into a "file://" address of the store. Rejects with a `TransferError` on
+   * any status outside 2xx, a cut connection or a short body, and with the file error when writing
+   * fails; the file appears only once the whole body is written.
+   */
+  abstract download(url: string, target: string, options?: TransferOptions): Promise<void>;
+}

@@ -1,0 +1,21 @@
+/** A drive letter ("C:") or a scheme ("file:") at the start. */
+const DRIVE_OR_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * Why an archive entry may not be unpacked, or undefined when it may: an absolute name, a ".."
+ * segment, a backslash, a drive letter, a control character or a link would let it reach outside
+ * the folder it unpacks into.
+ */
+export function refusedEntryReason(name: string, isLink: boolean): string | undefined {
+  if (isLink) return 'a link';
+  if (name === '') return 'an empty name';
+  if (name.startsWith('/')) return 'an absolute name';
+  if (name.includes('\\')) return 'a backslash';
+  if (DRIVE_OR_SCHEME.test(name)) return 'a drive letter';
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f]/.test(name)) return 'a control character';
+  const segments = name.split('/');
+  if (segments.includes('..')) return 'a ".." segment';
+  if (segments.includes('.')) return 'a "." segment';
+  return undefined;
+}

@@ -1,0 +1,116 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalStorage } from '../main/local-storage.service';
+import { Logger } from '../main/logger';
+import { RootScope } from '../main/root-scope';
+import { StoreKeys } from '../main/store-keys';
+import { FileError, FileStorePort } from '../platform/file-store.port';
+import {
+  CataloguePackage,
+  DownloadedPackage,
+  isSafeProductId,
+  safePackageRecords,
+} from './catalogue-package';
+
+/** A revision as a number; anything else compares as never newer. */
+function revision(value: unknown): number {
+  return typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+}
+
+/** Catalogue ids compare as numbers and their decimal texts alike. */
+function sameId(a: unknown, b: unknown): boolean {
+  const comparable = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+  return comparable(a) && comparable(b) && String(a) === String(b);
+}
+
+/** The packages on the phone, and those of them for which the middleware has a newer revision. */
+@Injectable({ providedIn: 'root' })
+export class PackageHelper {
+  private readonly store = inject(LocalStorage);
+  private readonly rootScope = inject(RootScope);
+  private readonly files = inject(FileStorePort);
+  private readonly log = inject(Logger);
+  private packages: DownloadedPackage[] = this.read();
+  private updateList: string[] = [];
+
+  /** Reads the record again; the result becomes the working copy. */
+  getDownloadedPackages(): DownloadedPackage[] {
+    this.packages = this.read();
+    return this.packages;
+  }
+
+  areDownloaded(productId: string): boolean {
+    return this.packages.some((record) => record.product_id === productId);
+  }
+
+  areDownloadedById(id: number | string): boolean {
+    return this.packages.some((record) => sameId(record.id, id));
+  }
+
+  getDownloadedPackagesIds(): string[] {
+    return [...new Set(this.packages.map((record) => record.product_id))];
+  }
+
+  needUpdate(productId: string): boolean {
+    return this.updateList.includes(productId);
+  }
+
+  /** Rebuilds the update list from a list just fetched, then tells every listener. */
+  checkUpdates(list: readonly CataloguePackage[]): void {
+    const kiosk = this.rootScope.kioskMode();
+    const field = kiosk ? 'ref_test_package' : 'ref_package';
+    this.updateList = [];
+    for (const available of list) {
+      for (const record of this.packages) {
+        if (record.product_id !== available.product_id) continue;
+        if (revision(available[field]) > revision(record[field])) this.updateList.push(available.product_id);
+      }
+    }
+    this.rootScope.broadcast('packages-updated', undefined);
+  }
+
+  addDownloadedPackage(pkg: DownloadedPackage): void {
+    if (!this.accepts(pkg) || this.areDownloaded(pkg.product_id)) return;
+    this.packages.push(pkg);
+    this.write();
+  }
+
+  /** Replaces the record of the same package, if any, and clears its update mark. */
+  update(pkg: DownloadedPackage): void {
+    if (!this.accepts(pkg)) return;
+    const index = this.packages.findIndex((record) => record.product_id === pkg.product_id);
+    if (index >= 0) this.packages[index] = pkg;
+    this.updateList = this.updateList.filter((productId) => productId !== pkg.product_id);
+    this.write();
+  }
+
+  /** Removes the package's folder, then its record; a folder already gone counts as removed. */
+  async clearPackage(productId: string): Promise<void> {
+    if (!isSafeProductId(productId)) throw new FileError('INVALID_PATH', `refused package id: ${productId}`);
+    try {
+      await this.files.removeFolder(`${this.files.dataDirectory}${productId}/`);
+    } catch (error) {
+      if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
+    }
+    this.packages = this.packages.filter((record) => record.product_id !== productId);
+    this.write();
+  }
+
+  private accepts(pkg: DownloadedPackage): boolean {
+    if (isSafeProductId(pkg?.product_id)) return true;
+    this.log.warn('package record refused: its product_id cannot name a folder');
+    return false;
+  }
+
+  /** The stored record, first record of each package only, unsafe ids left out. */
+  private read(): DownloadedPackage[] {
+    const stored = this.store.get<unknown>(StoreKeys.DownloadedPackages, null);
+    const { accepted, refused } = safePackageRecords<DownloadedPackage>(Array.isArray(stored) ? stored : []);
+    if (refused > 0) this.log.warn(`${refused} downloaded-package records left out: unsafe product_id`);
+    const seen = new Set<string>();
+    return accepted.filter((record) => !seen.has(record.product_id) && seen.add(record.product_id));
+  }
+
+  private write(): void {
+    this.store.set(StoreKeys.DownloadedPackages, this.packages);
+  }
+}

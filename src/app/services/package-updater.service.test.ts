@@ -1,0 +1,486 @@
+import {
+  HttpBackend,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpRequest,
+  HttpResponse,
+  provideHttpClient,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, from } from 'rxjs';
+import { FakeLoadingOverlay, provideFakeLoadingOverlay } from '../../testing/fake-loading-overlay';
+import { FakeImageResizer } from '../../testing/fake-image-resizer';
+import { FakeFileTransfer, FakeZipExtractor, fakeArchive } from '../../testing/fake-package-ports';
+import { FakeDialogs, provideFakePlatform } from '../../testing/fake-platform';
+import { MemoryFileStore } from '../../testing/memory-file-store';
+import { provideTestConfig } from '../../testing/test-config';
+import { AjaxInterceptorManager } from '../main/ajax-interceptor-manager';
+import { PavoClosePopupService } from '../main/close-popup.service';
+import { TRANSLATION_TABLES } from '../main/i18n/tables';
+import { Logger } from '../main/logger';
+import { Popups, PopupOptions } from '../main/popups.service';
+import { RootScope } from '../main/root-scope';
+import { Translator } from '../main/translator';
+import { FileError } from '../platform/file-store.port';
+import { TransferError } from '../platform/file-transfer.port';
+import { CataloguePackage } from './catalogue-package';
+import { downloadAddress } from './download-address';
+import { DownloadScreen } from './download-progress';
+import { PackageHelper } from './package-helper.service';
+import { PackageUpdater, THUMBNAIL_FOLDER } from './package-updater.service';
+
+const BASE = 'https://mw.example/v1/app/';
+const ID = 'VALBRUNA_MUSEO_ITA';
+
+const manifest = (stops: object[] = [{ Number: 1, ThumbnailImage: 'stop01_thumb.png' }]) =>
+  JSON.stringify({ id: 96, info: { Language: 'ITA' }, author: {}, location: {}, maps: [], stops });
+const NEW_VERSION = fakeArchive({
+  'app.json': manifest([
+    { Number: 1, ThumbnailImage: 'stop01_thumb.png' },
+    { Number: 2, ThumbnailImage: 'stop02_thumb.png' },
+  ]),
+  'media/stop01_thumb.png': 'new picture 1',
+  'media/stop02_thumb.png': 'new picture 2',
+  'maps/1/15/1/2.png': 'tile',
+});
+
+const pkg = (fields: Partial<CataloguePackage> = {}): CataloguePackage => ({
+  id: 96,
+  product_id: ID,
+  ref_package: 5,
+  ref_test_package: 2,
+  title: 'Museo',
+  ...fields,
+});
+
+/** The web HTTP client's answers: the package list, and local files through their web-view address. */
+@Injectable()
+class StandInBackend implements HttpBackend {
+  private readonly files = inject(MemoryFileStore);
+  list: CataloguePackage[] | 'fail' = [];
+  readonly urls: string[] = [];
+
+  handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
+    this.urls.push(request.url);
+    return from(this.answer(request));
+  }
+
+  private async answer(request: HttpRequest<unknown>): Promise<HttpEvent<unknown>> {
+    const fail = (status: number) => {
+      throw new HttpErrorResponse({ status, url: request.url });
+    };
+    if (request.url === `${BASE}packages/Valbruna`) {
+      if (this.list === 'fail') fail(503);
+      return new HttpResponse({ status: 200, body: { data: structuredClone(this.list) } });
+    }
+    const prefix = this.files.localFilePrefix;
+    if (!request.url.startsWith(prefix)) fail(404);
+    try {
+      return new HttpResponse({
+        status: 200,
+        body: await this.files.readText(`file://${request.url.slice(prefix.length)}`),
+      });
+    } catch {
+      return fail(404);
+    }
+  }
+}
+
+function setUp(config: { debugSuffix?: string } = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestConfig({
+        ENV: {
+          MIDDLEWARE_URI: 'https://mw.example/',
+          MIDDLEWARE_ENDPOINT: BASE,
+          MIDDLEWARE_XDEBUG_CONFIG: config.debugSuffix ?? '',
+        },
+      }),
+      ...provideFakePlatform(),
+      ...provideFakeLoadingOverlay(),
+      provideHttpClient(),
+      StandInBackend,
+      { provide: HttpBackend, useExisting: StandInBackend },
+    ],
+  });
+  const logger = TestBed.inject(Logger);
+  const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  TestBed.inject(RootScope).lang.set('en');
+  const translator = TestBed.inject(Translator);
+  for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) translator.register(lang, table);
+  translator.use('en');
+  const files = TestBed.inject(MemoryFileStore);
+  const data = files.dataDirectory;
+  const transfer = TestBed.inject(FakeFileTransfer);
+  transfer.answer = { body: NEW_VERSION };
+  return {
+    updater: TestBed.inject(PackageUpdater),
+    helper: TestBed.inject(PackageHelper),
+    files,
+    data,
+    transfer,
+    extractor: TestBed.inject(FakeZipExtractor),
+    resizer: TestBed.inject(FakeImageResizer),
+    dialogs: TestBed.inject(FakeDialogs),
+    overlay: TestBed.inject(FakeLoadingOverlay),
+    interceptor: TestBed.inject(AjaxInterceptorManager),
+    backend: TestBed.inject(StandInBackend),
+    warn,
+    /** An installed earlier version, playable: its manifest, a picture and an audio file. */
+    installOld: () => {
+      files.put(`${data}${ID}/app.json`, manifest());
+      files.put(`${data}${ID}/media/stop01_thumb.png`, 'old picture');
+      files.put(`${data}${ID}/media/old.wav`, 'old audio');
+    },
+    packageFiles: () => files.list().filter((name) => name.startsWith(`${data}${ID}/`)),
+    leftovers: () =>
+      files.list().filter((name) => name.startsWith(`${data}tmp_`) || name.startsWith(`${data}.`)),
+  };
+}
+
+type Harness = ReturnType<typeof setUp>;
+
+const OLD_FILES = (data: string) => [
+  `${data}${ID}/app.json`,
+  `${data}${ID}/media/old.wav`,
+  `${data}${ID}/media/stop01_thumb.png`,
+];
+
+/** Runs a download that must fail and checks what every failure leaves: the earlier version, and nothing else. */
+async function expectFailedUpdate(h: Harness, alert: 'stopped' | 'failed'): Promise<unknown> {
+  h.installOld();
+  h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+  const screen: DownloadScreen = {};
+  const failure = await h.updater.download(screen, pkg(), 'download').then(
+    () => 'resolved',
+    (reason: unknown) => reason,
+  );
+  expect(failure).not.toBe('resolved');
+  expect(h.packageFiles()).toEqual(OLD_FILES(h.data));
+  expect(await h.files.readText(`${h.data}${ID}/media/stop01_thumb.png`)).toBe('old picture');
+  expect(h.leftovers()).toEqual([]);
+  expect(h.helper.getDownloadedPackages()).toEqual([pkg({ ref_package: 4 })]);
+  expect(h.interceptor.enable).toBe(true);
+  expect(h.overlay.visible).toBe(false);
+  expect(screen._downloadProgress?.percentage()).toBe(0);
+  expect(h.dialogs.shown).toEqual([
+    alert === 'stopped'
+      ? { kind: 'alert', message: 'Download has stopped', title: '', buttons: ['Ok'] }
+      : { kind: 'alert', message: 'Download has failed. Retry', title: 'Downloading error', buttons: ['Ok'] },
+  ]);
+  return failure;
+}
+
+describe('PackageUpdater.download', () => {
+  it('a first download unpacks into a new folder, removes the archive and leaves the record to the screen', async () => {
+    const h = setUp();
+    const screen: DownloadScreen = {};
+    const done = h.updater.download(screen, pkg(), 'download');
+    expect(h.interceptor.enable).toBe(false);
+    expect(h.overlay.text()).toBe('Downloading...\n0%');
+    await done;
+    expect(h.packageFiles()).toEqual([
+      `${h.data}${ID}/app.json`,
+      `${h.data}${ID}/maps/1/15/1/2.png`,
+      `${h.data}${ID}/media/stop01_thumb.png`,
+      `${h.data}${ID}/media/stop02_thumb.png`,
+    ]);
+    expect(h.leftovers()).toEqual([]);
+    expect(h.helper.getDownloadedPackages()).toEqual([]);
+    expect(h.interceptor.enable).toBe(true);
+    // The overlay stays for the caller to hide or replace.
+    expect(h.overlay.visible).toBe(true);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('an update replaces the old folder and the record, and clears the update mark', async () => {
+    const h = setUp();
+    h.installOld();
+    h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+    h.helper.checkUpdates([pkg()]);
+    h.backend.list = [pkg()];
+    expect(h.helper.needUpdate(ID)).toBe(true);
+    await h.updater.download({}, pkg(), 'download');
+    expect(h.packageFiles()).not.toContain(`${h.data}${ID}/media/old.wav`);
+    expect(await h.files.readText(`${h.data}${ID}/media/stop01_thumb.png`)).toBe('new picture 1');
+    expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
+    expect(h.helper.needUpdate(ID)).toBe(false);
+  });
+
+  it('tester packages come from the tester download and are recorded as such', async () => {
+    const h = setUp();
+    h.installOld();
+    h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+    await h.updater.download({}, pkg(), 'test');
+    expect(h.transfer.requests[0].url.startsWith(`${BASE}test/download?`)).toBe(true);
+    expect(h.helper.getDownloadedPackages()[0].test).toBe(true);
+  });
+
+  it.each([
+    ['', `${BASE}download?`],
+    ['?XDEBUG_SESSION_START=1', `${BASE}download?XDEBUG_SESSION_START=1&`],
+  ])(
+    'with the debugging suffix "%s" the address begins %s and carries the package fields',
+    async (suffix, start) => {
+      const h = setUp({ debugSuffix: suffix });
+      await h.updater.download({}, pkg(), 'download');
+      const url = h.transfer.requests[0].url;
+      expect(url.startsWith(start)).toBe(true);
+      expect(
+        Object.fromEntries(new URL(url.replace(`${start}`, `${BASE}download?`)).searchParams),
+      ).toMatchObject({
+        ref_package: '96',
+        transaction_id: 'device-uuid-1',
+        ref_user: '1',
+      });
+      expect(h.transfer.requests[0].target).toBe(`${h.data}tmp_${ID}`);
+    },
+  );
+
+  it('reports at most 101 notices a phase and switches the overlay to extracting', async () => {
+    const h = setUp();
+    const screen: DownloadScreen = {};
+    const texts: string[] = [];
+    const statuses: string[] = [];
+    let notices = 0;
+    const extractor = h.extractor;
+    const original = extractor.extract.bind(extractor);
+    vi.spyOn(extractor, 'extract').mockImplementation((archive, folder, onProgress) =>
+      original(archive, folder, (progress) => {
+        statuses.push(screen._downloadProgress!.getStatus());
+        onProgress?.(progress);
+        texts.push(h.overlay.text()!);
+      }),
+    );
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void) => {
+      notices += 1;
+      callback();
+      return 0;
+    }) as typeof setTimeout);
+    await h.updater.download(screen, pkg(), 'download');
+    vi.restoreAllMocks();
+    expect(h.transfer.reported).toHaveLength(1000);
+    // 0 to 100 while downloading, then one per whole percentage of the unpacking.
+    expect(notices).toBeLessThanOrEqual(101 + 101);
+    expect(notices).toBeGreaterThanOrEqual(101);
+    expect(statuses[0]).toBe('download');
+    expect(texts.at(-1)).toBe('Extracting...\n100%');
+  });
+
+  it('downloads without percentages when the server announces no size', async () => {
+    const h = setUp();
+    h.transfer.answer = { body: NEW_VERSION, noTotal: true };
+    const screen: DownloadScreen = {};
+    const percentages: number[] = [];
+    const done = h.updater.download(screen, pkg(), 'download');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    percentages.push(screen._downloadProgress!.percentage());
+    await done;
+    expect(percentages).toEqual([0]);
+    expect(h.packageFiles()).toHaveLength(4);
+  });
+
+  it('asks for a thumbnail of every stop that has one, into the tour cache at the tour sizes', async () => {
+    const h = setUp();
+    h.transfer.answer = {
+      body: fakeArchive({
+        'app.json': manifest([
+          { Number: 1 },
+          { Number: 2, ThumbnailImage: 'stop02_thumb.png' },
+          { Number: 3 },
+        ]),
+        'media/stop02_thumb.png': 'picture',
+      }),
+    };
+    await h.updater.download({}, pkg(), 'download');
+    expect(h.resizer.asked).toEqual([
+      {
+        uri: `${h.files.localFilePrefix}${h.data.slice('file://'.length)}${ID}/media/stop02_thumb.png`,
+        folderName: THUMBNAIL_FOLDER,
+        quality: 80,
+        width: window.innerWidth,
+        height: window.innerWidth,
+      },
+    ]);
+  });
+
+  it('succeeds when every resize fails or app.json cannot be read over HTTP', async () => {
+    const h = setUp();
+    h.resizer.fail = true;
+    await h.updater.download({}, pkg(), 'download');
+    expect(h.resizer.asked).toHaveLength(2);
+    h.backend.urls.length = 0;
+    vi.spyOn(h.backend, 'handle').mockImplementation(() => {
+      throw new HttpErrorResponse({ status: 404 });
+    });
+    await expect(h.updater.download({}, pkg(), 'download')).resolves.toBeUndefined();
+  });
+
+  it('writes new thumbnails only once the old thumbnail cache is gone', async () => {
+    const h = setUp();
+    h.files.put(`${h.files.cacheDirectory}${THUMBNAIL_FOLDER}/old.jpg`, 'old');
+    let removeCache!: () => void;
+    const removeFolder = h.files.removeFolder.bind(h.files);
+    vi.spyOn(h.files, 'removeFolder').mockImplementation(async (address) => {
+      if (address.includes(THUMBNAIL_FOLDER)) await new Promise<void>((resolve) => (removeCache = resolve));
+      return removeFolder(address);
+    });
+    const done = h.updater.download({}, pkg(), 'download');
+    await vi.waitFor(() => expect(h.packageFiles()).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(h.resizer.asked).toEqual([]);
+    removeCache();
+    await done;
+    expect(h.resizer.asked).toHaveLength(2);
+  });
+
+  describe('failures leave the installed version as it was', () => {
+    // Failures after the transfer has reported progress show that the download stopped.
+    it('an error status before any progress shows the download error', async () => {
+      const h = setUp();
+      h.transfer.answer = { body: NEW_VERSION, status: 500 };
+      expect(await expectFailedUpdate(h, 'failed')).toBeInstanceOf(TransferError);
+    });
+
+    it('a connection cut after 30 % shows that the download stopped', async () => {
+      const h = setUp();
+      h.transfer.answer = { body: NEW_VERSION, cutAfterPercent: 30 };
+      await expectFailedUpdate(h, 'stopped');
+    });
+
+    it('an archive with an entry that escapes its folder is refused', async () => {
+      const h = setUp();
+      h.transfer.answer = { body: fakeArchive({ 'app.json': manifest(), '../outside.txt': 'x' }) };
+      expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ code: 'REFUSED_ENTRY' });
+      expect(await h.files.exists(`${h.data}outside.txt`)).toBe(false);
+    });
+
+    it('a corrupt archive that fails halfway through unpacking', async () => {
+      const h = setUp();
+      h.extractor.failAfterFiles = 2;
+      expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ code: 'CORRUPT' });
+    });
+
+    it.each([
+      ['missing', fakeArchive({ 'media/a.png': 'x' })],
+      ['not JSON', fakeArchive({ 'app.json': '<html>' })],
+      ['without stops', fakeArchive({ 'app.json': JSON.stringify({ info: {} }) })],
+    ])('an app.json that is %s', async (_case, body) => {
+      const h = setUp();
+      h.transfer.answer = { body };
+      expect((await expectFailedUpdate(h, 'stopped')) as Error).toMatchObject({
+        name: 'InvalidPackageError',
+      });
+    });
+
+    it('full storage while unpacking', async () => {
+      const h = setUp();
+      const openWriter = h.files.openWriter.bind(h.files);
+      vi.spyOn(h.files, 'openWriter').mockImplementation(async (address) => {
+        if (address.includes('.staging_') && address.endsWith('.png'))
+          throw new FileError('IO', 'QuotaExceededError');
+        return openWriter(address);
+      });
+      expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ code: 'IO' });
+    });
+
+    it('a failure to move the new version into place puts the old one back', async () => {
+      const h = setUp();
+      const rename = h.files.renameFolder.bind(h.files);
+      vi.spyOn(h.files, 'renameFolder').mockImplementation(async (from, to) => {
+        if (from.includes('.staging_')) throw new FileError('IO', 'busy');
+        return rename(from, to);
+      });
+      await expectFailedUpdate(h, 'stopped');
+    });
+
+    it('a package id that cannot name a folder is refused before anything is written', async () => {
+      const h = setUp();
+      const before = h.files.list();
+      await expect(
+        h.updater.download({}, pkg({ product_id: '../escape' }), 'download'),
+      ).rejects.toMatchObject({
+        code: 'INVALID_PATH',
+      });
+      expect(h.transfer.requests).toEqual([]);
+      expect(h.files.list()).toEqual(before);
+      expect(h.interceptor.enable).toBe(true);
+    });
+  });
+
+  describe('once installed, the download succeeds and is recorded', () => {
+    it('when the archive cannot be removed', async () => {
+      const h = setUp();
+      h.installOld();
+      h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+      vi.spyOn(h.files, 'removeFile').mockRejectedValue(new FileError('IO', 'busy'));
+      await h.updater.download({}, pkg(), 'download');
+      expect(h.helper.getDownloadedPackages()[0].ref_package).toBe(5);
+      expect(h.warn).toHaveBeenCalledWith('the downloaded archive was not removed', expect.anything());
+    });
+
+    it('when the update check after it fails', async () => {
+      const h = setUp();
+      h.installOld();
+      h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+      h.backend.list = 'fail';
+      await expect(h.updater.download({}, pkg(), 'download')).resolves.toBeUndefined();
+      expect(h.helper.getDownloadedPackages()[0].ref_package).toBe(5);
+      expect(h.interceptor.enable).toBe(true);
+    });
+  });
+});
+
+describe('PackageUpdater', () => {
+  it('updateDialog resolves on "Ok, update!", rejects on "Not now" and waits on a tap outside', async () => {
+    const h = setUp();
+    const shown: PopupOptions[] = [];
+    vi.spyOn(TestBed.inject(Popups), 'show').mockImplementation(async (options) => {
+      shown.push(options);
+      return { onDidDismiss: async () => undefined, dismiss: async () => undefined };
+    });
+    const confirmed = h.updater.updateDialog('Museo');
+    const later = h.updater.updateDialog('Museo').catch(() => 'later');
+    const outside = h.updater.updateDialog('Museo').then(
+      () => 'settled',
+      () => 'settled',
+    );
+    await Promise.resolve();
+    expect(shown[0].title).toContain('There is an update for "Museo"');
+    expect(shown[0].buttons.map((button) => button.text)).toEqual(['Not now', ' Ok, update!']);
+    shown[0].buttons[1].handler!();
+    shown[1].buttons[0].handler!();
+    await expect(confirmed).resolves.toBeUndefined();
+    expect(await later).toBe('later');
+    expect(
+      await Promise.race([outside, new Promise((resolve) => setTimeout(() => resolve('open'), 10))]),
+    ).toBe('open');
+  });
+
+  it('checkUpdates fetches the catalogue and rebuilds the marks; rejects with no value when it cannot', async () => {
+    const h = setUp();
+    h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+    h.backend.list = [pkg({ ref_package: 6 })];
+    await h.updater.checkUpdates(true);
+    expect(h.helper.needUpdate(ID)).toBe(true);
+    h.backend.list = 'fail';
+    await expect(h.updater.checkUpdates()).rejects.toBeUndefined();
+  });
+
+  it('the failure alert lifts the background blur once closed', async () => {
+    const h = setUp();
+    const removeBlur = vi.spyOn(TestBed.inject(PavoClosePopupService), 'removeBlur');
+    h.transfer.answer = { body: '', status: 404 };
+    await h.updater.download({}, pkg(), 'download').catch(() => undefined);
+    await Promise.resolve();
+    expect(removeBlur).toHaveBeenCalled();
+  });
+
+  it('getDataPath is the data directory', () => {
+    const h = setUp();
+    expect(h.updater.getDataPath()).toBe(h.data);
+    expect(downloadAddress(BASE, 'test', '', { a: 1 })).toBe(`${BASE}test/download?a=1`);
+  });
+});

@@ -1,0 +1,306 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AjaxInterceptorManager } from '../main/ajax-interceptor-manager';
+import { PavoClosePopupService } from '../main/close-popup.service';
+import { Config } from '../main/config';
+import { LoadingOverlay } from '../main/loading-overlay.service';
+import { Logger } from '../main/logger';
+import { Notifying, notifying } from '../main/notifying';
+import { Popups } from '../main/popups.service';
+import { serial } from '../main/serial';
+import { downloaderText } from '../main/templates/downloader';
+import { Translator } from '../main/translator';
+import { DialogsPort } from '../platform/dialogs.port';
+import { FileError, FileStorePort } from '../platform/file-store.port';
+import { FileTransferPort } from '../platform/file-transfer.port';
+import { ImageResizerPort } from '../platform/image-resizer.port';
+import { ZipExtractorPort } from '../platform/zip-extractor.port';
+import { isLoadableManifest } from '../tour/manifest-check';
+import { TourDataService } from '../tour/tour-data.service';
+import { ApiService } from './api.service';
+import { CataloguePackage, DownloadedPackage, isSafeProductId } from './catalogue-package';
+import { DownloadType, downloadAddress } from './download-address';
+import { DownloadNotice, DownloadProgress, DownloadScreen, wholePercentages } from './download-progress';
+import { FileResolver } from './file-resolver.service';
+import { PackageHelper } from './package-helper.service';
+
+/** The image cache folder of the tours' thumbnails. */
+export const THUMBNAIL_FOLDER = '_tourCache';
+
+/** An unpacked package the tour model could not be built from. */
+export class InvalidPackageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidPackageError';
+  }
+}
+
+/**
+ * Where one package's install happens in the data directory. The staging and previous folders
+ * begin with ".", which no product_id does, so they never meet another package's folder.
+ */
+export interface InstallPaths {
+  /** The archive as downloaded. */
+  readonly archive: string;
+  /** The archive unpacks here and becomes the package folder only once it proved loadable. */
+  readonly staging: string;
+  /** The installed version waits here while the new one takes its place. */
+  readonly previous: string;
+  readonly folder: string;
+}
+
+export function installPaths(dataDirectory: string, productId: string): InstallPaths {
+  return {
+    archive: `${dataDirectory}tmp_${productId}`,
+    staging: `${dataDirectory}.staging_${productId}/`,
+    previous: `${dataDirectory}.previous_${productId}/`,
+    folder: `${dataDirectory}${productId}/`,
+  };
+}
+
+interface RunningDownload {
+  readonly address: string;
+  readonly productId: string;
+  readonly type: DownloadType;
+}
+
+/** Downloads package archives and installs them, with the downloader overlay over the calling screen. */
+@Injectable({ providedIn: 'root' })
+export class PackageUpdater {
+  private readonly api = inject(ApiService);
+  private readonly packages = inject(PackageHelper);
+  private readonly files = inject(FileStorePort);
+  private readonly transfer = inject(FileTransferPort);
+  private readonly extractor = inject(ZipExtractorPort);
+  private readonly resolver = inject(FileResolver);
+  private readonly resizer = inject(ImageResizerPort);
+  private readonly tourData = inject(TourDataService);
+  private readonly interceptor = inject(AjaxInterceptorManager);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly dialogs = inject(DialogsPort);
+  private readonly closePopup = inject(PavoClosePopupService);
+  private readonly popups = inject(Popups);
+  private readonly translator = inject(Translator);
+  private readonly config = inject(Config);
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(Logger);
+  /** The one download running; screens start none while the overlay covers them. */
+  private running?: RunningDownload;
+  private thumbnailCacheCleared: Promise<void> = Promise.resolve();
+
+  /** The data directory address. */
+  getDataPath(): string {
+    return this.files.dataDirectory;
+  }
+
+  /**
+   * Downloads and installs a package. The installed version stays as it was until the new one has
+   * unpacked and proved loadable; any failure before that leaves it untouched and shows the alert.
+   */
+  async download(screen: DownloadScreen, pkg: CataloguePackage, type: DownloadType): Promise<void> {
+    const progress = new DownloadProgress();
+    screen._downloadProgress = progress;
+    this.interceptor.enable = false;
+    this.overlay.show(() => downloaderText(progress, (key) => this.translator.instant(key)));
+    const productId = pkg.product_id;
+    const address = await this.address(pkg, type);
+    this.running = { address, productId, type };
+    const paths = installPaths(this.files.dataDirectory, productId);
+    let reported = 0;
+    let failed = false;
+    try {
+      await serial([
+        () => this.transferArchive(address, productId, paths.archive),
+        () => this.clear(paths),
+        () => this.unpack(paths),
+        () => this.install(paths),
+        () => this.removeArchive(paths.archive),
+        () => this.prepareThumbnails(productId),
+      ]).progress((notice) => {
+        reported = (notice as DownloadNotice).percentage;
+        this.showNotice(progress, notice as DownloadNotice, () => failed);
+      });
+    } catch (failure) {
+      failed = true;
+      this.running = undefined;
+      this.interceptor.enable = true;
+      this.overlay.hide();
+      this.failureAlert(reported > 0);
+      if (isSafeProductId(productId)) await this.discard(paths);
+      progress.percentage.set(0);
+      throw failure;
+    }
+    this.interceptor.enable = true;
+    const downloaded: DownloadedPackage = pkg;
+    downloaded.test = type === 'test';
+    this.packages.update(downloaded);
+    this.running = undefined;
+    // The package is installed and recorded whatever the list answers.
+    await this.checkUpdates().catch(() => this.log.warn('update check after a download failed'));
+  }
+
+  /** The update popup; resolves on "Ok, update!", rejects on "Not now", and stays open otherwise. */
+  updateDialog(title: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const t = (key: string, params?: Record<string, unknown>) => this.translator.instant(key, params);
+      this.popups
+        .show({
+          title: t('tessaro.update.title', { tour: title }),
+          buttons: [
+            { text: t('tessaro.update.later'), cssClass: 'button-plain', handler: () => reject() },
+            { text: t('tessaro.update.confirm'), cssClass: 'button-positive', handler: () => resolve() },
+          ],
+        })
+        .catch((error: unknown) => this.log.error('update popup not shown', error));
+    });
+  }
+
+  /** Fetches the catalogue list again and rebuilds the update marks; rejects with no value. */
+  async checkUpdates(force = false): Promise<void> {
+    const list = await this.api.getAvailablePackages(force);
+    this.packages.checkUpdates(list);
+  }
+
+  private async address(pkg: CataloguePackage, type: DownloadType): Promise<string> {
+    const { MIDDLEWARE_ENDPOINT, MIDDLEWARE_XDEBUG_CONFIG } = this.config.ENV;
+    return downloadAddress(
+      MIDDLEWARE_ENDPOINT,
+      type,
+      MIDDLEWARE_XDEBUG_CONFIG,
+      await this.api.getTransactionData(pkg),
+    );
+  }
+
+  private showNotice(progress: DownloadProgress, notice: DownloadNotice, failed: () => boolean): void {
+    if (notice.type === 'extract' && progress.status() === 'download') progress.status.set('extract');
+    // A notice still waiting when the download fails would undo the reset to 0.
+    setTimeout(() => {
+      if (!failed()) progress.percentage.set(notice.percentage);
+    }, 0);
+  }
+
+  private transferArchive(address: string, productId: string, archive: string): Notifying<void> {
+    return notifying((resolve, reject, notify) => {
+      if (!isSafeProductId(productId)) {
+        reject(new FileError('INVALID_PATH', `refused package id: ${productId}`));
+        return;
+      }
+      const report = wholePercentages('download', notify);
+      this.transfer
+        .download(address, archive, { onProgress: ({ loaded, total }) => report(loaded, total) })
+        .then(resolve, reject);
+    });
+  }
+
+  /** The thumbnail cache goes (awaited before new thumbnails), and so does a staging folder left over. */
+  private async clear(paths: InstallPaths): Promise<void> {
+    this.thumbnailCacheCleared = this.resolver.clearCachedImages(THUMBNAIL_FOLDER).catch(() => undefined);
+    await this.removeFolderIfPresent(paths.staging);
+  }
+
+  private unpack(paths: InstallPaths): Notifying<void> {
+    return notifying((resolve, reject, notify) => {
+      const report = wholePercentages('extract', notify);
+      this.extractor
+        .extract(paths.archive, paths.staging, ({ done, total }) => report(done, total))
+        .then(resolve, reject);
+    });
+  }
+
+  /** The staged package replaces the installed one once its `app.json` can make a tour. */
+  private async install(paths: InstallPaths): Promise<void> {
+    let manifest: unknown;
+    try {
+      manifest = JSON.parse(await this.files.readText(`${paths.staging}app.json`));
+    } catch {
+      throw new InvalidPackageError('the package has no readable app.json');
+    }
+    if (!isLoadableManifest(manifest))
+      throw new InvalidPackageError('the app.json of the package makes no tour');
+    const installed = await this.files.exists(paths.folder);
+    if (installed) {
+      await this.removeFolderIfPresent(paths.previous);
+      await this.files.renameFolder(paths.folder, paths.previous);
+    }
+    try {
+      await this.files.renameFolder(paths.staging, paths.folder);
+    } catch (error) {
+      if (installed) {
+        await this.files
+          .renameFolder(paths.previous, paths.folder)
+          .catch((restore: unknown) =>
+            this.log.error('the installed package could not be put back', restore),
+          );
+      }
+      throw error;
+    }
+    if (installed) {
+      await this.files
+        .removeFolder(paths.previous)
+        .catch((error: unknown) => this.log.warn('the replaced package version was not removed', error));
+    }
+  }
+
+  private async removeArchive(archive: string): Promise<void> {
+    await this.files
+      .removeFile(archive)
+      .catch((error: unknown) => this.log.warn('the downloaded archive was not removed', error));
+  }
+
+  /** Asks for a thumbnail of every stop; succeeds whatever the manifest or the resizer do. */
+  private async prepareThumbnails(productId: string): Promise<void> {
+    await this.thumbnailCacheCleared;
+    this.resolver.setPackage(productId);
+    const address = this.resolver.resolve('app.json');
+    if (!address) return;
+    let stops: unknown;
+    try {
+      const manifest: unknown = JSON.parse(
+        await firstValueFrom(this.http.get(address, { responseType: 'text' })),
+      );
+      stops = (manifest as { stops?: unknown } | null)?.stops;
+    } catch (error) {
+      this.log.debug('no thumbnails: app.json not read', error);
+      return;
+    }
+    if (!Array.isArray(stops)) return;
+    const { quality, width, height, folderName } = this.tourData.cacheOptions;
+    await Promise.allSettled(
+      stops.map(async (stop: unknown) => {
+        const name = (stop as { ThumbnailImage?: unknown } | null)?.ThumbnailImage;
+        const uri = typeof name === 'string' ? this.resolver.resolveMedia(name) : null;
+        if (uri) await this.resizer.resize({ uri, folderName, quality, width, height });
+      }),
+    );
+  }
+
+  /** After a failure: nothing of the new version stays, the installed one is untouched. */
+  private async discard(paths: InstallPaths): Promise<void> {
+    await this.removeFolderIfPresent(paths.staging).catch((error: unknown) =>
+      this.log.warn('staging folder not removed', error),
+    );
+    if (await this.files.exists(paths.archive).catch(() => false)) {
+      await this.files
+        .removeFile(paths.archive)
+        .catch((error: unknown) => this.log.warn('archive not removed', error));
+    }
+  }
+
+  private async removeFolderIfPresent(address: string): Promise<void> {
+    try {
+      await this.files.removeFolder(address);
+    } catch (error) {
+      if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
+    }
+  }
+
+  private failureAlert(progressed: boolean): void {
+    const texts = `tessaro.tolvaDialogs.${progressed ? 'stop' : 'error'}`;
+    const t = (key: string) => this.translator.instant(`${texts}.${key}`);
+    this.dialogs
+      .alert(t('message'), t('title'), t('buttonName'))
+      .then(() => this.closePopup.removeBlur())
+      .catch((error: unknown) => this.log.error('download alert not shown', error));
+  }
+}
