@@ -1,6 +1,8 @@
 // A deterministic zip writer (Uint8Array only, so it also runs in jsdom): stored or deflated
 // entries, UTF-8 names, ZIP64 records where sizes or offsets need them or when asked for.
 
+import { crc32 } from '../media/bytes';
+
 /** Raw deflate (no zlib header); without it every entry is stored. */
 export type RawDeflate = (data: Uint8Array) => Uint8Array;
 
@@ -30,21 +32,7 @@ const DOS_DATE = ((2025 - 1980) << 9) | (1 << 5) | 1;
 const UTF8_NAMES = 0x0800;
 const MADE_BY_UNIX = (3 << 8) | 45;
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(data: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < data.length; i++) crc = CRC_TABLE[(crc ^ data[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+export { crc32 };
 
 class Bytes {
   private readonly buffer: Uint8Array;
