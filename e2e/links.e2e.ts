@@ -13,6 +13,11 @@ test.describe('external links', () => {
     await appReady(page);
     await page.evaluate((url) => window.open(url, '_system'), address);
     await expect(page.locator('.in-app-browser-frame')).toHaveAttribute('src', address);
+    // A page of the app's own origin runs sandboxed as an opaque origin.
+    await expect(page.locator('.in-app-browser-frame')).toHaveAttribute(
+      'sandbox',
+      /^(?!.*allow-same-origin)/,
+    );
     expect(page.context().pages()).toHaveLength(1);
     await page.locator('.in-app-browser-close').click();
     await expect(page.locator('.in-app-browser')).toHaveCount(0);

@@ -50,7 +50,7 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     const frame = this.document.createElement('iframe');
     frame.className = 'in-app-browser-frame';
     frame.style.cssText = 'flex:1;border:0;width:100%';
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+    frame.setAttribute('sandbox', this.sandboxFor(url));
     frame.addEventListener('load', () => events.next({ type: 'loaded' }));
     frame.addEventListener('error', () => events.next({ type: 'error', message: `cannot load ${url}` }));
     frame.src = url;
@@ -61,6 +61,23 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     close.addEventListener('click', () => this.closeCurrent());
     queueMicrotask(() => events.next({ type: 'opened' }));
     return { events$: events.asObservable() as Observable<InAppBrowserEvent> };
+  }
+
+  /**
+   * An outside page keeps its own origin; a page of the app's own origin runs as an opaque one, so
+   * that its scripts cannot reach into the app around the sandbox.
+   */
+  private sandboxFor(url: string): string {
+    const view = this.document.defaultView;
+    let sameOrigin = true;
+    try {
+      sameOrigin = new URL(url, view?.location.href).origin === view?.location.origin;
+    } catch {
+      // an address that does not parse gets the strict sandbox
+    }
+    return sameOrigin
+      ? 'allow-scripts allow-forms allow-popups'
+      : 'allow-scripts allow-forms allow-popups allow-same-origin';
   }
 
   hide(): void {
