@@ -224,6 +224,9 @@ function* chunksOf(bytes: Buffer): Iterable<Buffer> {
  * Streams an archive with its length, bent by the faults: an error status, a missing length, or a
  * connection that closes once a share of the body has gone out (the client sees a short body).
  */
+/** How long a dropped download stalls before its connection closes. */
+const DROP_PAUSE_MS = 250;
+
 function sendArchive(
   ctx: RequestContext,
   archive: Buffer | { readonly path: string; readonly size: number },
@@ -256,6 +259,7 @@ function sendArchive(
   }
   body.pipe(res, { end: false });
   // The connection closes with the body short of its length, once what was sent has left the
-  // response's own buffer (ending the socket earlier could drop it).
-  body.on('end', () => res.write('', () => res.socket?.end()));
+  // response's own buffer and a moment later: a close that arrives with the data can make the
+  // browser fail the body before the page has read any of it.
+  body.on('end', () => res.write('', () => setTimeout(() => res.socket?.end(), DROP_PAUSE_MS)));
 }
