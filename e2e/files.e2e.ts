@@ -112,4 +112,27 @@ test.describe('local files', () => {
     expect(answers.missing.status).toBe(404);
     expect(answers.escaping.status).toBe(404);
   });
+
+  test('a folder removed or moved away takes new files when written again', async ({ page }) => {
+    const found = await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      const folder = `${store.dataDirectory}e2e/again/deep/`;
+      const write = async (name: string) => {
+        const writer = await store.openWriter(folder + name);
+        await writer.write(name);
+        await writer.close();
+      };
+      await write('first.txt');
+      await store.removeFolder(`${store.dataDirectory}e2e/again/`);
+      await write('second.txt');
+      await store.renameFolder(`${store.dataDirectory}e2e/again/`, `${store.dataDirectory}e2e/moved/`);
+      await write('third.txt');
+      return {
+        first: await store.exists(`${folder}first.txt`),
+        second: await store.readText(`${store.dataDirectory}e2e/moved/deep/second.txt`),
+        third: await store.readText(`${folder}third.txt`),
+      };
+    });
+    expect(found).toEqual({ first: false, second: 'second.txt', third: 'third.txt' });
+  });
 });

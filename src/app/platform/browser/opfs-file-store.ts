@@ -30,6 +30,11 @@ export class OpfsFileStore extends FileStorePort {
   readonly available =
     typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory && 'serviceWorker' in navigator;
   private prepared?: Promise<void>;
+  /**
+   * Folder handles by path: a package unpacks thousands of files into a few folders, and every
+   * step down from the root is a round trip. Whatever removes or moves folders forgets them all.
+   */
+  private readonly folders = new Map<string, Promise<Folder>>();
 
   constructor() {
     super();
@@ -87,10 +92,22 @@ export class OpfsFileStore extends FileStorePort {
   async removeFolder(address: string): Promise<void> {
     const { parent, name } = await this.parentOf(address, false);
     await fileOp(() => parent.getDirectoryHandle(name));
-    await fileOp(() => parent.removeEntry(name, { recursive: true }));
+    try {
+      await fileOp(() => parent.removeEntry(name, { recursive: true }));
+    } finally {
+      this.folders.clear();
+    }
   }
 
   async renameFolder(from: string, to: string): Promise<void> {
+    try {
+      await this.moveFolder(from, to);
+    } finally {
+      this.folders.clear();
+    }
+  }
+
+  private async moveFolder(from: string, to: string): Promise<void> {
     const source = await this.parentOf(from, false);
     const folder = await fileOp(() => source.parent.getDirectoryHandle(source.name));
     if (await this.exists(to)) throw new FileError('EXISTS', `taken: ${to}`);
@@ -142,13 +159,21 @@ export class OpfsFileStore extends FileStorePort {
     return { parent: await this.folder(segments.slice(0, -1), create), name: segments[segments.length - 1] };
   }
 
-  private async folder(segments: readonly string[], create: boolean): Promise<Folder> {
-    let folder = await fileOp(() => navigator.storage.getDirectory());
-    for (const segment of segments) {
-      const parent = folder;
-      folder = await fileOp(() => parent.getDirectoryHandle(segment, { create }));
-    }
-    return folder;
+  private folder(segments: readonly string[], create: boolean): Promise<Folder> {
+    // A lookup that may create is never answered by one that may fail for a missing folder.
+    const key = `${create ? '+' : '?'}${segments.join('/')}`;
+    const known = this.folders.get(key);
+    if (known) return known;
+    const found = (async () => {
+      const parent = segments.length
+        ? await this.folder(segments.slice(0, -1), create)
+        : await fileOp(() => navigator.storage.getDirectory());
+      if (!segments.length) return parent;
+      return fileOp(() => parent.getDirectoryHandle(segments[segments.length - 1], { create }));
+    })();
+    this.folders.set(key, found);
+    found.catch(() => this.folders.delete(key));
+    return found;
   }
 }
 
