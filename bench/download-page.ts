@@ -28,7 +28,7 @@ declare global {
     runBench(
       productId: string,
       rounds: number,
-    ): Promise<{ app: Round[]; raw: Round[]; archiveBytes: number }>;
+    ): Promise<{ app: Round[]; update: Round[]; raw: Round[]; archiveBytes: number }>;
     gc?: () => void;
   }
   interface Performance {
@@ -89,8 +89,9 @@ window.runBench = async (productId, rounds) => {
   const folder = `${files.dataDirectory}${productId}/`;
   const rawFile = `${files.dataDirectory}raw_${productId}`;
 
-  const install = async () => {
-    if (await files.exists(folder)) await files.removeFolder(folder);
+  /** A first download, or with `over` an update over the version the round before installed. */
+  const install = async (over = false) => {
+    if (!over && (await files.exists(folder))) await files.removeFolder(folder);
     let notices = 0;
     // Every progress notice sets the overlay's percentage once.
     const screen: DownloadScreen = {};
@@ -126,9 +127,10 @@ window.runBench = async (productId, rounds) => {
   // One warm-up round each, then the two alternate so that both meet the same conditions.
   await install();
   await raw();
-  const times = { app: [] as Round[], raw: [] as Round[], archiveBytes: 0 };
+  const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[], archiveBytes: 0 };
   for (let i = 0; i < rounds; i++) {
-    times.app.push(await measured(install));
+    times.app.push(await measured(() => install()));
+    times.update.push(await measured(() => install(true)));
     times.raw.push(await measured(raw));
   }
   times.archiveBytes = archiveBytes;

@@ -2,7 +2,7 @@
 // app from the stand-in, against a raw download of the same archive into the same file store,
 // side by side in Chromium: wall time, peak JS heap growth and progress notices.
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
+import { build, Plugin } from 'esbuild';
 import {
   copyFileSync,
   existsSync,
@@ -50,7 +50,16 @@ async function main(): Promise<void> {
   const { folder, archive } = largeArchive();
   const sample = largePackage(OPTIONS);
   const appDir = mkdtempSync(join(tmpdir(), 'bench-download-'));
-  const bundle = await build({
+  // The Angular build bundles the unpacking worker from its reference; esbuild alone does not.
+  const workerStart: Plugin = {
+    name: 'zip-content-worker-start',
+    setup(context) {
+      context.onResolve({ filter: /\/zip-content-worker-start$/ }, () => ({
+        path: resolve('bench/zip-content-worker-start.ts'),
+      }));
+    },
+  };
+  await build({
     entryPoints: ['bench/download-page.ts'],
     bundle: true,
     outfile: join(appDir, 'bench.js'),
@@ -58,8 +67,17 @@ async function main(): Promise<void> {
     target: 'es2022',
     tsconfig: 'tsconfig.app.json',
     logLevel: 'warning',
+    plugins: [workerStart],
   });
-  void bundle;
+  await build({
+    entryPoints: ['src/app/platform/browser/zip-content.worker.ts'],
+    bundle: true,
+    outfile: join(appDir, 'zip-content.worker.js'),
+    format: 'esm',
+    target: 'es2022',
+    tsconfig: 'tsconfig.app.json',
+    logLevel: 'warning',
+  });
   copyFileSync('public/file-sw.js', join(appDir, 'file-sw.js'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><script type="module" src="/bench.js"></script>');
   const standIn = await startStandIn({
@@ -86,8 +104,10 @@ async function main(): Promise<void> {
       [sample.catalogue.product_id, ROUNDS] as const,
     );
     const app = median(result.app.map((round) => round.ms));
+    const update = median(result.update.map((round) => round.ms));
     const raw = median(result.raw.map((round) => round.ms));
     const heap = Math.max(...result.app.map((round) => round.heapGrowth));
+    const updateHeap = Math.max(...result.update.map((round) => round.heapGrowth));
     const rawHeap = Math.max(...result.raw.map((round) => round.heapGrowth));
     const notices = result.app.map((round) => round.notices);
     console.log(
@@ -97,11 +117,15 @@ async function main(): Promise<void> {
       `app download and install (transfer, unpack, swap, thumbnails): ${(app / 1000).toFixed(2)} s`,
     );
     console.log(
+      `the same as an update over an installed version:              ${(update / 1000).toFixed(2)} s`,
+    );
+    console.log(
       `raw download written to the same file store:                   ${(raw / 1000).toFixed(2)} s`,
     );
     console.log(`wall-time ratio app / raw: ${(app / raw).toFixed(2)} (goal: at most 1.5)`);
+    console.log(`wall-time ratio update / raw: ${(update / raw).toFixed(2)}`);
     console.log(
-      `peak JS heap growth: app ${(heap / MB).toFixed(1)} MB (goal: at most 64 MB), raw ${(rawHeap / MB).toFixed(1)} MB`,
+      `peak JS heap growth: app ${(heap / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(updateHeap / MB).toFixed(1)} MB, raw ${(rawHeap / MB).toFixed(1)} MB`,
     );
     console.log(`progress notices per download: ${notices.join(', ')} (at most 101 a phase)`);
   } finally {

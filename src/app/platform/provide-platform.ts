@@ -40,7 +40,7 @@ import { ElementVideoComponent } from './browser/element-video-component';
 import { FileTransferPort } from './file-transfer.port';
 import { ZipExtractorPort } from './zip-extractor.port';
 import { FetchFileTransfer } from './browser/fetch-file-transfer';
-import { ZipJsExtractor } from './browser/zipjs-extractor';
+import { StreamingZipExtractor } from './browser/streaming-zip-extractor';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -65,6 +65,6 @@ export function providePlatform(): Provider[] {
     { provide: AudioPlayerPort, useClass: ElementAudioPlayer },
     { provide: VideoComponentPort, useClass: ElementVideoComponent },
     { provide: FileTransferPort, useClass: FetchFileTransfer },
-    { provide: ZipExtractorPort, useClass: ZipJsExtractor },
+    { provide: ZipExtractorPort, useClass: StreamingZipExtractor },
   ];
 }

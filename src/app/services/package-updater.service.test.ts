@@ -195,6 +195,28 @@ describe('PackageUpdater.download', () => {
     expect(h.dialogs.shown).toEqual([]);
   });
 
+  it('a first download unpacks in place: with nothing installed, nothing is moved', async () => {
+    const h = setUp();
+    const rename = vi.spyOn(h.files, 'renameFolder');
+    await h.updater.download({}, pkg(), 'download');
+    expect(rename).not.toHaveBeenCalled();
+    expect(await h.files.exists(`${h.data}${ID}/app.json`)).toBe(true);
+  });
+
+  it.each([
+    ['cut after 30 %', (h: Harness) => (h.transfer.answer = { body: NEW_VERSION, cutAfterPercent: 30 })],
+    ['corrupt halfway through unpacking', (h: Harness) => (h.extractor.failAfterFiles = 2)],
+    ['without an app.json', (h: Harness) => (h.transfer.answer = { body: fakeArchive({ 'media/a.png': 'x' }) })],
+  ])('a first download %s leaves no package folder and nothing else', async (_case, fault) => {
+    const h = setUp();
+    fault(h);
+    await expect(h.updater.download({}, pkg(), 'download')).rejects.toBeDefined();
+    expect(h.packageFiles()).toEqual([]);
+    expect(await h.files.exists(`${h.data}${ID}/`)).toBe(false);
+    expect(h.leftovers()).toEqual([]);
+    expect(h.helper.getDownloadedPackages()).toEqual([]);
+  });
+
   it('an update replaces the old folder and the record, and clears the update mark', async () => {
     const h = setUp();
     h.installOld();

@@ -43,7 +43,7 @@ export class InvalidPackageError extends Error {
 export interface InstallPaths {
   /** The archive as downloaded. */
   readonly archive: string;
-  /** The archive unpacks here and becomes the package folder only once it proved loadable. */
+  /** With a version installed, the archive unpacks here and replaces it once it proved loadable. */
   readonly staging: string;
   /** The installed version waits here while the new one takes its place. */
   readonly previous: string;
@@ -109,12 +109,20 @@ export class PackageUpdater {
     const paths = installPaths(this.files.dataDirectory, productId);
     let reported = 0;
     let failed = false;
+    // With no version installed there is nothing to keep: the archive unpacks in place.
+    let unpacked = paths.staging;
+    let installed = false;
     try {
       await serial([
         () => this.transferArchive(address, productId, paths.archive),
-        () => this.clear(paths),
-        () => this.unpack(paths),
-        () => this.install(paths),
+        async () => {
+          if (!(await this.clear(paths))) unpacked = paths.folder;
+        },
+        () => this.unpack(paths.archive, unpacked),
+        async () => {
+          await this.install(paths, unpacked);
+          installed = true;
+        },
         () => this.removeArchive(paths.archive),
         () => this.prepareThumbnails(productId),
       ]).progress((notice) => {
@@ -127,7 +135,8 @@ export class PackageUpdater {
       this.interceptor.enable = true;
       this.overlay.hide();
       this.failureAlert(reported > 0);
-      if (isSafeProductId(productId)) await this.discard(paths);
+      const inPlace = !installed && unpacked === paths.folder ? unpacked : undefined;
+      if (isSafeProductId(productId)) await this.discard(paths, inPlace);
       progress.percentage.set(0);
       throw failure;
     }
@@ -193,31 +202,37 @@ export class PackageUpdater {
     });
   }
 
-  /** The thumbnail cache goes (awaited before new thumbnails), and so does a staging folder left over. */
-  private async clear(paths: InstallPaths): Promise<void> {
+  /**
+   * The thumbnail cache goes (awaited before new thumbnails), and so does a staging folder left
+   * over. Resolves with whether a version of the package is installed.
+   */
+  private async clear(paths: InstallPaths): Promise<boolean> {
     this.thumbnailCacheCleared = this.resolver.clearCachedImages(THUMBNAIL_FOLDER).catch(() => undefined);
     await this.removeFolderIfPresent(paths.staging);
+    return this.files.exists(paths.folder);
   }
 
-  private unpack(paths: InstallPaths): Notifying<void> {
+  private unpack(archive: string, folder: string): Notifying<void> {
     return notifying((resolve, reject, notify) => {
       const report = wholePercentages('extract', notify);
-      this.extractor
-        .extract(paths.archive, paths.staging, ({ done, total }) => report(done, total))
-        .then(resolve, reject);
+      this.extractor.extract(archive, folder, ({ done, total }) => report(done, total)).then(resolve, reject);
     });
   }
 
-  /** The staged package replaces the installed one once its `app.json` can make a tour. */
-  private async install(paths: InstallPaths): Promise<void> {
+  /**
+   * The unpacked package must make a tour; when it was staged, it then replaces the installed
+   * version, which is put back if the move fails.
+   */
+  private async install(paths: InstallPaths, unpacked: string): Promise<void> {
     let manifest: unknown;
     try {
-      manifest = JSON.parse(await this.files.readText(`${paths.staging}app.json`));
+      manifest = JSON.parse(await this.files.readText(`${unpacked}app.json`));
     } catch {
       throw new InvalidPackageError('the package has no readable app.json');
     }
     if (!isLoadableManifest(manifest))
       throw new InvalidPackageError('the app.json of the package makes no tour');
+    if (unpacked === paths.folder) return;
     const installed = await this.files.exists(paths.folder);
     if (installed) {
       await this.removeFolderIfPresent(paths.previous);
@@ -275,11 +290,17 @@ export class PackageUpdater {
     );
   }
 
-  /** After a failure: nothing of the new version stays, the installed one is untouched. */
-  private async discard(paths: InstallPaths): Promise<void> {
-    await this.removeFolderIfPresent(paths.staging).catch((error: unknown) =>
-      this.log.warn('staging folder not removed', error),
-    );
+  /**
+   * After a failure: nothing of the new version stays, the installed one (if any) is untouched.
+   * `inPlace` is the package folder when the archive was unpacked there and not installed.
+   */
+  private async discard(paths: InstallPaths, inPlace?: string): Promise<void> {
+    for (const folder of [paths.staging, inPlace]) {
+      if (!folder) continue;
+      await this.removeFolderIfPresent(folder).catch((error: unknown) =>
+        this.log.warn('unpacked folder not removed', error),
+      );
+    }
     if (await this.files.exists(paths.archive).catch(() => false)) {
       await this.files
         .removeFile(paths.archive)

@@ -4,7 +4,7 @@ import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
 import { MemoryFileStore } from '../../../testing/memory-file-store';
 import { FileStorePort } from '../file-store.port';
 import { ExtractProgress } from '../zip-extractor.port';
-import { ZipJsExtractor } from './zipjs-extractor';
+import { StreamingZipExtractor } from './streaming-zip-extractor';
 
 const text = (value: string) => new TextEncoder().encode(value);
 /** A raw deflate of repeated text: one stored block is enough for these checks. */
@@ -61,16 +61,27 @@ function setUp() {
     providers: [
       SliceableFileStore,
       { provide: FileStorePort, useExisting: SliceableFileStore },
-      ZipJsExtractor,
+      StreamingZipExtractor,
     ],
   });
   const files = TestBed.inject(SliceableFileStore);
-  const extractor = TestBed.inject(ZipJsExtractor);
-  extractor.libraryOptions = { useWebWorkers: false };
+  const extractor = TestBed.inject(StreamingZipExtractor);
   const archive = `${files.dataDirectory}tmp_A_ITA`;
   const folder = `${files.dataDirectory}.staging_A_ITA/`;
   const put = (entries: ZipEntryInput[], options = {}) => files.put(archive, zipBytes(entries, options));
   return { files, extractor, archive, folder, put };
+}
+
+/** Every local and central header of an archive, found by their signatures (the contents here are text). */
+function headers(bytes: Uint8Array): { local: number[]; central: number[] } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const found = { local: [] as number[], central: [] as number[] };
+  for (let at = 0; at + 4 <= bytes.length; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x04034b50) found.local.push(at);
+    if (signature === 0x02014b50) found.central.push(at);
+  }
+  return found;
 }
 
 const PACKAGE: ZipEntryInput[] = [
@@ -80,7 +91,7 @@ const PACKAGE: ZipEntryInput[] = [
   { name: 'maps/1/15/17000/11000.png', data: text('png') },
 ];
 
-describe('ZipJsExtractor', () => {
+describe('StreamingZipExtractor', () => {
   it.each([
     ['stored', {}],
     ['ZIP64', { zip64: true }],
@@ -137,6 +148,68 @@ describe('ZipJsExtractor', () => {
   ])('rejects an archive that is %s as corrupt', async (_case, damage) => {
     const { files, extractor, archive, folder } = setUp();
     files.put(archive, damage(zipBytes(PACKAGE)));
+    await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'CORRUPT' });
+  });
+
+  it('streams an entry too large to unpack whole, checking it all the same', async () => {
+    const { files, extractor, archive, folder } = setUp();
+    const big = new Uint8Array(17 * 1024 * 1024).map((_, i) => i % 251);
+    const bytes = zipBytes([{ name: 'media/film.mp4', data: big }]);
+    files.put(archive, bytes);
+    await extractor.extract(archive, folder);
+    const written = new Uint8Array(await (await files.readFile(`${folder}media/film.mp4`)).arrayBuffer());
+    expect(written.length).toBe(big.length);
+    expect(written.every((byte, i) => byte === big[i])).toBe(true);
+
+    bytes[headers(bytes).local[0] + 100 + 12 * 1024 * 1024] ^= 0xff;
+    files.put(archive, bytes);
+    await files.removeFolder(folder);
+    await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'CORRUPT' });
+    expect(await files.exists(`${folder}media/film.mp4`)).toBe(false);
+  });
+
+  it('reads names without the UTF-8 flag as code page 437', async () => {
+    const { files, extractor, archive, folder } = setUp();
+    const bytes = zipBytes([{ name: 'mXnze.txt', data: text('coin') }]);
+    const { local, central } = headers(bytes);
+    const view = new DataView(bytes.buffer);
+    for (const [at, flags, name] of [
+      [local[0], 6, 30],
+      [central[0], 8, 46],
+    ]) {
+      view.setUint16(at + flags, view.getUint16(at + flags, true) & ~0x0800, true);
+      bytes[at + name + 1] = 0x81;
+    }
+    files.put(archive, bytes);
+    await extractor.extract(archive, folder);
+    expect(await files.readText(`${folder}m\u00fcnze.txt`)).toBe('coin');
+  });
+
+  it.each([
+    [
+      'a compression method it cannot unpack',
+      (view: DataView, { local, central }: ReturnType<typeof headers>) => {
+        view.setUint16(local[0] + 8, 12, true);
+        view.setUint16(central[0] + 10, 12, true);
+      },
+    ],
+    [
+      'two entries sharing their content',
+      (view: DataView, { central }: ReturnType<typeof headers>) => view.setUint32(central[1] + 42, 0, true),
+    ],
+    [
+      'an entry whose local header is missing',
+      (view: DataView, { central }: ReturnType<typeof headers>) => view.setUint32(central[0] + 42, 7, true),
+    ],
+  ])('rejects an archive with %s as corrupt', async (_case, damage) => {
+    const { files, extractor, archive, folder } = setUp();
+    // The same content twice, so that sharing it would pass every check but the layout's.
+    const bytes = zipBytes([
+      { name: 'a.txt', data: text('same') },
+      { name: 'b.txt', data: text('same') },
+    ]);
+    damage(new DataView(bytes.buffer), headers(bytes));
+    files.put(archive, bytes);
     await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'CORRUPT' });
   });
 });

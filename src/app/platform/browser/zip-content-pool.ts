@@ -1,0 +1,63 @@
+import { ArchiveError } from '../zip-extractor.port';
+import { EntryCheck, EntryPlace } from './zip-content';
+import { ZipContentReply, ZipContentRequest } from './zip-content-messages';
+import { startZipContentWorker } from './zip-content-worker-start';
+
+interface Waiting {
+  readonly resolve: (content: Uint8Array) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** A few workers that read, inflate and check entries; each takes the next entry when it has the fewest. */
+export class ZipContentPool {
+  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 0;
+
+  constructor(size: number) {
+    for (let i = 0; i < size; i++) {
+      const worker = startZipContentWorker();
+      const slot = { worker, busy: 0 };
+      worker.addEventListener('message', (event: MessageEvent<ZipContentReply>) => {
+        slot.busy -= 1;
+        this.settle(event.data);
+      });
+      worker.addEventListener('error', (event) => {
+        event.preventDefault();
+        this.failAll(new ArchiveError('CORRUPT', `unpacking worker failed: ${event.message}`));
+      });
+      this.workers.push(slot);
+    }
+  }
+
+  /** The checked content of an entry of the stored archive. */
+  unpack(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
+    const id = this.nextId++;
+    const slot = this.workers.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
+    slot.busy += 1;
+    const { name, method, crc32, compressedSize, size } = entry;
+    const request: ZipContentRequest = { id, archive, entry: { name, method, crc32, compressedSize, size }, place };
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      slot.worker.postMessage(request);
+    });
+  }
+
+  close(): void {
+    for (const { worker } of this.workers) worker.terminate();
+    this.failAll(new ArchiveError('CORRUPT', 'unpacking stopped'));
+  }
+
+  private settle(reply: ZipContentReply): void {
+    const waiting = this.waiting.get(reply.id);
+    if (!waiting) return;
+    this.waiting.delete(reply.id);
+    if ('failure' in reply) waiting.reject(new ArchiveError('CORRUPT', reply.failure));
+    else waiting.resolve(new Uint8Array(reply.content, reply.offset, reply.length));
+  }
+
+  private failAll(error: unknown): void {
+    for (const { reject } of this.waiting.values()) reject(error);
+    this.waiting.clear();
+  }
+}
