@@ -8,6 +8,7 @@ import {
   EntryPlace,
   LOCAL_HEADER_BYTES,
   localHeaderLength,
+  readBytes,
   unpackEntry,
 } from './zip-content';
 import { ZipContentPool } from './zip-content-pool';
@@ -28,10 +29,8 @@ const POOL_SIZE = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurr
 
 /** The bytes `[at, at + length)` of a Blob in pieces of at most a window. */
 async function* pieces(blob: Blob, at: number, length: number): AsyncGenerator<Uint8Array> {
-  if (at + length > blob.size) throw new ArchiveError('CORRUPT', 'unreadable archive: cut short');
   for (let done = 0; done < length; ) {
-    const end = at + Math.min(length, done + WINDOW_BYTES);
-    const piece = new Uint8Array(await blob.slice(at + done, end).arrayBuffer());
+    const piece = await readBytes(blob, at + done, at + Math.min(length, done + WINDOW_BYTES));
     done += piece.length;
     yield piece;
   }
@@ -124,8 +123,7 @@ export class StreamingZipExtractor extends ZipExtractorPort {
     address: string,
     advance: (bytes: number) => void,
   ): Promise<void> {
-    const headerEnd = place.headerOffset + LOCAL_HEADER_BYTES;
-    const header = new Uint8Array(await archive.slice(place.headerOffset, headerEnd).arrayBuffer());
+    const header = await readBytes(archive, place.headerOffset, place.headerOffset + LOCAL_HEADER_BYTES);
     const dataStart = place.headerOffset + localHeaderLength(entry, header);
     if (dataStart + entry.compressedSize > place.limit) throw corruptEntry(entry, 'overlaps what follows it');
     const packed = async function* () {

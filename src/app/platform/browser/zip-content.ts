@@ -81,7 +81,6 @@ async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   yield bytes;
 }
 
-
 /** The whole content of an entry whose packed bytes are at hand. */
 export async function unpackWhole(entry: EntryCheck, packed: Uint8Array): Promise<Uint8Array> {
   if (entry.method === STORED) {
@@ -109,8 +108,10 @@ export function localHeaderLength(entry: EntryCheck, header: Uint8Array): number
   return LOCAL_HEADER_BYTES + view.getUint16(26, true) + view.getUint16(28, true);
 }
 
-async function readBytes(archive: Blob, start: number, end: number): Promise<Uint8Array> {
-  if (end > archive.size) throw new ArchiveError('CORRUPT', 'unreadable archive: cut short');
+/** The bytes `[start, end)` of the stored archive; a range outside it means the archive is cut short. */
+export async function readBytes(archive: Blob, start: number, end: number): Promise<Uint8Array> {
+  if (start < 0 || start > end || end > archive.size)
+    throw new ArchiveError('CORRUPT', 'unreadable archive: cut short');
   return new Uint8Array(await archive.slice(start, end).arrayBuffer());
 }
 

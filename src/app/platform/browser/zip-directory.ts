@@ -1,16 +1,11 @@
 import { crc32 } from '../crc32';
 import { ArchiveError } from '../zip-extractor.port';
+import { EntryCheck, readBytes } from './zip-content';
 
 /** One entry of an archive's central directory. */
-export interface ZipEntry {
-  readonly name: string;
+export interface ZipEntry extends EntryCheck {
   readonly folder: boolean;
   readonly link: boolean;
-  /** 0 stored, 8 deflated. */
-  readonly method: number;
-  readonly crc32: number;
-  readonly compressedSize: number;
-  readonly size: number;
   readonly localHeaderOffset: number;
 }
 
@@ -43,8 +38,8 @@ const CP437_HIGH =
 const corrupt = (why: string) => new ArchiveError('CORRUPT', `unreadable archive: ${why}`);
 
 async function readRange(blob: Blob, start: number, end: number): Promise<DataView> {
-  if (start < 0 || end > blob.size || start > end) throw corrupt('a record lies outside the file');
-  return new DataView(await blob.slice(start, end).arrayBuffer());
+  const bytes = await readBytes(blob, start, end);
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 function u64(view: DataView, at: number): number {
