@@ -32,6 +32,8 @@ import { AudioPlayerPort } from '../app/platform/audio-player.port';
 import { VideoComponentPort } from '../app/platform/video-component.port';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeVideoComponent } from './fake-video-component';
+import { GeolocationPort } from '../app/platform/geolocation.port';
+import { FakeGeolocation } from './fake-geolocation';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -380,6 +382,7 @@ export function provideFakePlatform(): Provider[] {
     [VideoComponentPort, FakeVideoComponent],
     [FileTransferPort, FakeFileTransfer],
     [ZipExtractorPort, FakeZipExtractor],
+    [GeolocationPort, FakeGeolocation],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

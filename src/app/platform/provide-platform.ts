@@ -41,6 +41,8 @@ import { FileTransferPort } from './file-transfer.port';
 import { ZipExtractorPort } from './zip-extractor.port';
 import { FetchFileTransfer } from './browser/fetch-file-transfer';
 import { StreamingZipExtractor } from './browser/streaming-zip-extractor';
+import { GeolocationPort } from './geolocation.port';
+import { BrowserGeolocation } from './browser/browser-geolocation';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -66,5 +68,6 @@ export function providePlatform(): Provider[] {
     { provide: VideoComponentPort, useClass: ElementVideoComponent },
     { provide: FileTransferPort, useClass: FetchFileTransfer },
     { provide: ZipExtractorPort, useClass: StreamingZipExtractor },
+    { provide: GeolocationPort, useClass: BrowserGeolocation },
   ];
 }
