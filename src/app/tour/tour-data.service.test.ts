@@ -19,6 +19,7 @@ import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
 import { TourDataService } from './tour-data.service';
+import { interfaceLanguageOfTour } from './tour-language';
 import { TourManifest, TourStop } from './tour-manifest';
 
 const PACKAGE = 'VALBRUNA_TEST';
@@ -84,7 +85,29 @@ describe('TourDataService', () => {
     ])('reads the language code %s: left to right %s, shown as %s', async (Language, ltr, name) => {
       const { tour } = await loaded(aTourManifest({ info: aTourInfo({ Language }) }));
       expect([tour.leftToRight, tour.info.Language]).toEqual([ltr, name]);
+      expect(tour.info.LanguageCode).toBe(Language.toUpperCase());
     });
+
+    // The display name changes with the interface language; the code and its interface language do not.
+    it.each(['it', 'en', 'fr', 'de', 'es'])(
+      'in the %s interface keeps the codes of every tour language',
+      async (lang) => {
+        for (const [Language, expected] of [
+          ['ger', 'de'],
+          ['DEU', 'de'],
+          ['SPA', 'es'],
+          ['esp', 'es'],
+          ['ITA', 'it'],
+          ['ENG', 'en'],
+          ['FRA', 'fr'],
+          ['RUS', 'en'],
+        ]) {
+          TestBed.resetTestingModule();
+          const { tour } = await loaded(aTourManifest({ info: aTourInfo({ Language }) }), lang);
+          expect([Language, interfaceLanguageOfTour(tour.info.LanguageCode)]).toEqual([Language, expected]);
+        }
+      },
+    );
 
     it.each([
       ['ita,ENG,fra', 'en', 'English, French'],

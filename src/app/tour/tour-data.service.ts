@@ -261,6 +261,7 @@ export class TourDataService {
   /** The code decides the direction; then codes become names in the interface language. */
   private setLanguages(info: TourModelInfo): void {
     const code = (info.Language ?? '').toUpperCase();
+    info.LanguageCode = code;
     this.leftToRight = isLeftToRightLang(code);
     if (typeof info.OtherLanguagesAvailable === 'string') {
       info.OtherLanguagesAvailable = otherLanguageCodes(info.OtherLanguagesAvailable, code)

@@ -4,6 +4,8 @@ import { TourInfo } from './tour-manifest';
 export interface TourModelInfo extends Partial<TourInfo> {
   /** The manifest's `title`. */
   title?: string;
+  /** The tour's language code, upper-cased; `Language` holds its display name. */
+  LanguageCode?: string;
   /** Tracks and in-depth tracks, service points left out. */
   NumberOfStops?: number;
 }
