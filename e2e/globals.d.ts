@@ -15,6 +15,7 @@ declare global {
     /** The tour model and the player of a non-production build. */
     __tour?: {
       load(productId: string): Promise<void>;
+      open(productId: string, state: string): Promise<void>;
       choose(trackNumber: number): void;
       play(trackNumber?: number): void;
       pause(): void;

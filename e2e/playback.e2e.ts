@@ -1,40 +1,10 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { Page } from '@playwright/test';
-import { ensureSamplePackages, listSamplePackages } from '../server/sample/packages';
+import { ensureSamplePackages } from '../server/sample/packages';
+import { startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
+import { installPackage, openTour, whenFilesReady } from './tour';
 
-// No track screen drives the player yet: the test speaks to it through `window.__tour`.
+// The player alone, spoken to through `window.__tour`.
 const PRODUCT = 'VALBRUNA_MUSEO_ENG';
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
-  );
-}
-
-/** Writes the sample package's folder into the app's data directory, as a download leaves it. */
-async function installPackage(page: Page) {
-  const sample = listSamplePackages().find((entry) => entry.catalogue.product_id === PRODUCT)!;
-  const files = filesUnder(sample.folder)
-    .filter((file) => !file.endsWith('.stamp'))
-    .map((file) => ({
-      path: relative(sample.folder, file),
-      base64: readFileSync(file).toString('base64'),
-    }));
-  await page.evaluate(
-    async ({ product, files }) => {
-      const store = window.__fileStore!;
-      for (const file of files) {
-        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
-        const writer = await store.openWriter(`${store.dataDirectory}${product}/${file.path}`);
-        await writer.write(bytes);
-        await writer.close();
-      }
-    },
-    { product: PRODUCT, files },
-  );
-}
 
 test.describe('playback of a package track', () => {
   test.beforeAll(() => {
@@ -47,10 +17,8 @@ test.describe('playback of a package track', () => {
   }) => {
     test.setTimeout(60_000);
     await page.goto('/');
-    await page.waitForFunction(
-      () => navigator.serviceWorker?.controller !== null && !!window.__fileStore && !!window.__tour,
-    );
-    await installPackage(page);
+    await whenFilesReady(page);
+    await installPackage(page, PRODUCT);
     await page.evaluate(async (product) => {
       await window.__tour!.load(product);
       window.__tour!.choose(3);
@@ -93,5 +61,16 @@ test.describe('playback of a package track', () => {
       .poll(stored)
       .toEqual([expect.objectContaining({ Track: 3, TrackTime: 5, TrackTotalTime: 5, sync: true })]);
     expect(await standIn.requests('/middleware/v1/app/play')).toHaveLength(1);
+  });
+
+  test('a test opens a tour at a state: loaded first, then the state on screen', async ({ page }) => {
+    await startAfterFirstUse(page);
+    await whenFilesReady(page);
+    await installPackage(page, PRODUCT);
+    await openTour(page, PRODUCT, 'menu.tour-playlist');
+    await expect(page).toHaveURL(/\/main\/tour-playlist$/);
+    expect(await page.evaluate(() => window.__rootEvents!.filter((name) => name === 'Tour.load'))).toEqual([
+      'Tour.load',
+    ]);
   });
 });

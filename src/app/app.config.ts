@@ -10,6 +10,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
+import { provideStateReuse } from './main/state-reuse-strategy';
 import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
 import { providePlatform } from './platform/provide-platform';
 
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     provideRouter(routes),
+    provideStateReuse(),
     provideHttpClient(withFetch(), withInterceptors([ajaxInterceptor])),
     provideAjaxInterceptor(HTTP_INTERCEPTOR_OPTIONS),
     ...providePlatform(),

@@ -37,6 +37,13 @@ export class FakeVideoComponent extends VideoComponentPort {
     const binding = { element, listener, handle };
     this.bound.push(binding);
     listener.onVideoReady(handle);
-    return { release: () => this.bound.splice(this.bound.indexOf(binding), 1) };
+    return {
+      release: () => {
+        const index = this.bound.indexOf(binding);
+        if (index < 0) return;
+        this.bound.splice(index, 1);
+        listener.onVideoGone(handle);
+      },
+    };
   }
 }

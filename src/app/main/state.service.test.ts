@@ -17,6 +17,11 @@ const routes = [
       { path: 'museum', component: Blank, data: { state: 'menu.museum', slot: 'tabContent' } },
       { path: 'preview/:id', component: Blank, data: { state: 'menu.preview', slot: 'tabContent' } },
       { path: 'profile', component: Blank, data: { state: 'menu.profile', slot: 'home-profile' } },
+      {
+        path: 'track/:number',
+        component: Blank,
+        data: { state: 'menu.track', params: { number: null, autoPlay: false, seekTo: 0 } },
+      },
     ],
   },
   { path: '**', redirectTo: '/splash' },
@@ -35,6 +40,7 @@ describe('StateService', () => {
       url: 'menu/preview/:id',
       slot: 'tabContent',
       pathParams: ['id'],
+      defaults: {},
     });
     expect(state.get('menu.profile')?.slot).toBe('home-profile');
     expect(state.href('menu.preview', { id: 'a/b' })).toBe('/menu/preview/a%2Fb');
@@ -100,6 +106,20 @@ describe('StateService', () => {
     expect(state.includes('menu')).toBe(true);
     expect(state.includes('menu.museum')).toBe(true);
     expect(state.includes('menu.mus')).toBe(false);
+  });
+
+  it('fills omitted parameters with their defaults, and reads address texts as the defaults do', async () => {
+    const { state, router } = setUp();
+    await state.go('menu.track', { number: 3 });
+    expect(state.params()).toEqual({ number: 3, autoPlay: false, seekTo: 0 });
+    await state.go('menu.track', { number: 4, autoPlay: true, seekTo: 42 });
+    expect(state.params()).toEqual({ number: 4, autoPlay: true, seekTo: 42 });
+    // A reload has the address alone.
+    await router.navigateByUrl('/menu/track/5?autoPlay=true&seekTo=12');
+    expect(state.params()).toEqual({ number: '5', autoPlay: true, seekTo: 12 });
+    await router.navigateByUrl('/menu/track/6?autoPlay=false&seekTo=soon');
+    expect(state.params()).toEqual({ number: '6', autoPlay: false, seekTo: 0 });
+    expect(state.get('menu.track')?.defaults).toEqual({ number: null, autoPlay: false, seekTo: 0 });
   });
 
   it.each(['/', '/nowhere', '/menu/preview'])('sends %s to the splash address', async (url) => {

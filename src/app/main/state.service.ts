@@ -9,6 +9,8 @@ export type ViewSlot = 'tabContent' | 'home-tours' | 'home-profile';
 export interface StateData {
   readonly state: string;
   readonly slot?: ViewSlot;
+  /** What a navigation that omits a parameter gets; an address text takes the default's type. */
+  readonly params?: StateParams;
 }
 
 export type StateParams = Readonly<Record<string, unknown>>;
@@ -19,6 +21,7 @@ export interface StateDefinition {
   readonly url: string;
   readonly slot?: ViewSlot;
   readonly pathParams: readonly string[];
+  readonly defaults: StateParams;
 }
 
 export interface HistoryEntry {
@@ -121,7 +124,8 @@ export class StateService {
   paramsOf(route: ActivatedRouteSnapshot): StateParams {
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
     const stateParams = (navigation?.extras.state?.[NAV_STATE_KEY] ?? {}) as StateParams;
-    return { ...route.queryParams, ...this.allPathParams(route), ...stateParams };
+    const defaults = (route.data as Partial<StateData>).params ?? {};
+    return withDefaults({ ...route.queryParams, ...this.allPathParams(route), ...stateParams }, defaults);
   }
 
   /** Whether the current state is the named one or lies under it. */
@@ -186,7 +190,8 @@ export class StateService {
       const data = route.data as Partial<StateData> | undefined;
       if (data?.state) {
         const pathParams = [...url.matchAll(/:([^/]+)/g)].map((match) => match[1]);
-        this.states.set(data.state, { name: data.state, url, slot: data.slot, pathParams });
+        const defaults = data.params ?? {};
+        this.states.set(data.state, { name: data.state, url, slot: data.slot, pathParams, defaults });
       }
       if (route.children) this.register(route.children, url);
     }
@@ -214,6 +219,24 @@ export class StateService {
   private allPathParams(snapshot: ActivatedRouteSnapshot): StateParams {
     return snapshot.pathFromRoot.reduce<StateParams>((all, node) => ({ ...all, ...node.params }), {});
   }
+}
+
+/**
+ * Fills each omitted parameter with its default. A parameter read back from the address is a
+ * text: where the default is a number or a flag, the text is read as one.
+ */
+export function withDefaults(params: StateParams, defaults: StateParams): StateParams {
+  const filled: Record<string, unknown> = { ...params };
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = filled[key];
+    if (value === undefined) filled[key] = fallback;
+    else if (typeof value === 'string' && typeof fallback === 'boolean') filled[key] = value === 'true';
+    else if (typeof value === 'string' && typeof fallback === 'number') {
+      const number = Number(value);
+      filled[key] = value.trim() !== '' && Number.isFinite(number) ? number : fallback;
+    }
+  }
+  return filled;
 }
 
 export { FALLBACK_URL };

@@ -16,10 +16,12 @@ export interface VideoListener {
   /** Seconds. */
   onVideoUpdate(currentTime: number, duration: number): void;
   onVideoStateChange(state: VideoState): void;
+  /** The element behind this handle has gone (its screen was destroyed). */
+  onVideoGone(handle: VideoHandle): void;
 }
 
 export interface VideoBinding {
-  /** No report reaches the listener afterwards. */
+  /** Tells the listener the handle is gone; no report reaches it afterwards. */
   release(): void;
 }
 

@@ -356,6 +356,28 @@ describe('AudioManagerService', () => {
       expect(handle.calls).toEqual(['play', 'pause', 'seek 20', 'play']);
     });
 
+    it('stops a running video once when its screen goes, and forgets its handle', async () => {
+      const { manager, handle, logged } = await videoRunning();
+      manager.onVideoGone(new FakeVideoHandle());
+      expect(manager.isPlaying()).toBe(true);
+      manager.onVideoGone(handle);
+      expect(handle.calls).toEqual(['play', 'stop']);
+      expect(logged).toEqual([entry(3, 13, 61, 'Video')]);
+      manager.play();
+      manager.pause();
+      manager.seek(5);
+      manager.stop();
+      expect([handle.calls, manager.isPlaying(), logged.length]).toEqual([['play', 'stop'], false, 1]);
+    });
+
+    it('forgets a paused video without a log entry when its screen goes', async () => {
+      const { manager, handle, logged } = await videoRunning();
+      manager.onVideoStateChange('pause');
+      manager.onVideoGone(handle);
+      manager.play();
+      expect([handle.calls, logged]).toEqual([['play'], []]);
+    });
+
     it('ignores video reports while the current track has no video', async () => {
       const { manager, progress } = await running(1, 2);
       const announced = progress.length;

@@ -247,6 +247,16 @@ export class AudioManagerService implements VideoListener {
     this.playing.set(state === 'play');
   }
 
+  /**
+   * The track screen of a video has gone: a video still running is stopped (and logged) before its
+   * element goes, and the handle is never used again, so no control or exit question acts on it.
+   */
+  onVideoGone(handle: VideoHandle): void {
+    if (handle !== this.videoPlayer) return;
+    if (this.currentTrack()?.hasVideo && this.playing()) this.stop();
+    this.videoPlayer = null;
+  }
+
   /** Makes a stop of the open tour the current track, not playing; none when no stop has the number. */
   private choose(trackNumber: number): PlayableTrack | null {
     const stops = this.tourData.stops;

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser, FakeSpinner } from '../../testing/fake-platform';
 import { MemoryFileStore } from '../../testing/memory-file-store';
@@ -18,6 +19,7 @@ import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
+import { AudioManagerService } from './audio-manager.service';
 import { TourDataService } from './tour-data.service';
 import { interfaceLanguageOfTour } from './tour-language';
 import { TourManifest, TourStop } from './tour-manifest';
@@ -183,6 +185,33 @@ describe('TourDataService', () => {
       await tour.load(PACKAGE);
       expect({ info: tour.info, stops: tour.stops, mapStops: tour.mapStops }).toEqual(first);
       expect(announced).toEqual([{ name: PACKAGE }, { name: PACKAGE }]);
+    });
+
+    it('has the player once a tour is loaded, before any screen asks for it', async () => {
+      const { tour, rootScope } = await loaded(aTourManifest({ stops: [aTrackStop(1)] }));
+      expect(tour.audioManager).toBe(TestBed.inject(AudioManagerService));
+      expect(rootScope.audioPlayer()).toBe(tour.audioManager);
+    });
+
+    it('lets a computed follow the model through a load, a direct write and a clear', async () => {
+      const { tour, store } = setUp();
+      putPackage(
+        store,
+        PACKAGE,
+        aTourManifest({ info: aTourInfo({ Language: 'HEB' }), stops: [aTrackStop(1)] }),
+      );
+      const shown = computed(() => ({
+        stops: numbers(tour.stops),
+        ltr: tour.leftToRight,
+        title: tour.info.title,
+      }));
+      expect(shown()).toEqual({ stops: [], ltr: true, title: undefined });
+      await tour.load(PACKAGE);
+      expect(shown()).toEqual({ stops: [1], ltr: false, title: aTourManifest().title });
+      tour.stops = [aTrackStop(5)];
+      expect(shown().stops).toEqual([5]);
+      tour.clear();
+      expect(shown()).toEqual({ stops: [], ltr: true, title: undefined });
     });
 
     it('replaces the open tour by another', async () => {

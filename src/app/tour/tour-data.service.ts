@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
@@ -13,7 +13,7 @@ import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platfo
 import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
-import type { AudioManagerService } from './audio-manager.service';
+import { AudioManagerService } from './audio-manager.service';
 import { END_SOUND_FILE_PREFIXES, withoutFilePrefixes } from './local-file-address';
 import { isLoadableManifest } from './manifest-check';
 import { ticketAddress } from './ticket-address';
@@ -57,6 +57,7 @@ export class TourDataService {
   private readonly audio = inject(AudioPlayerPort);
   private readonly settings = inject(AppSettings);
   private readonly log = inject(Logger);
+  private readonly injector = inject(Injector);
 
   /** Thumbnails of the tour home and of a fresh download; the window's width when the app started. */
   readonly cacheOptions: Required<CacheOptions> = tourCacheOptions(
@@ -66,18 +67,79 @@ export class TourDataService {
   private currentPackage = '';
   /** The manifest's `id`: the package reference of the listening log. Kept by `clear`. */
   ref_package: number | null = null;
-  info: TourModelInfo = {};
-  author: TourAuthor = {};
-  location: TourLocation = {};
-  maps: TourMap[] = [];
-  mapStops: MapStop[] = [];
+
+  // The model's fields are signals behind plain accessors: a screen's `computed` or template that
+  // reads them follows every later write (a load, a clear, the track preview's own stops).
+  private readonly model = {
+    info: signal<TourModelInfo>({}),
+    author: signal<TourAuthor>({}),
+    location: signal<TourLocation>({}),
+    maps: signal<TourMap[]>([]),
+    mapStops: signal<MapStop[]>([]),
+    stops: signal<TourStop[]>([]),
+    hasMaps: signal(false),
+    qrCodeEnabled: signal(false),
+    leftToRight: signal(true),
+  };
+
+  get info(): TourModelInfo {
+    return this.model.info();
+  }
+  set info(value: TourModelInfo) {
+    this.model.info.set(value);
+  }
+  get author(): TourAuthor {
+    return this.model.author();
+  }
+  set author(value: TourAuthor) {
+    this.model.author.set(value);
+  }
+  get location(): TourLocation {
+    return this.model.location();
+  }
+  set location(value: TourLocation) {
+    this.model.location.set(value);
+  }
+  get maps(): TourMap[] {
+    return this.model.maps();
+  }
+  set maps(value: TourMap[]) {
+    this.model.maps.set(value);
+  }
+  get mapStops(): MapStop[] {
+    return this.model.mapStops();
+  }
+  set mapStops(value: MapStop[]) {
+    this.model.mapStops.set(value);
+  }
   /** Tracks and in-depth tracks in tour order; the screens and the player share these objects. */
-  stops: TourStop[] = [];
-  hasMaps = false;
-  qrCodeEnabled = false;
-  leftToRight = true;
+  get stops(): TourStop[] {
+    return this.model.stops();
+  }
+  set stops(value: TourStop[]) {
+    this.model.stops.set(value);
+  }
+  get hasMaps(): boolean {
+    return this.model.hasMaps();
+  }
+  set hasMaps(value: boolean) {
+    this.model.hasMaps.set(value);
+  }
+  get qrCodeEnabled(): boolean {
+    return this.model.qrCodeEnabled();
+  }
+  set qrCodeEnabled(value: boolean) {
+    this.model.qrCodeEnabled.set(value);
+  }
+  get leftToRight(): boolean {
+    return this.model.leftToRight();
+  }
+  set leftToRight(value: boolean) {
+    this.model.leftToRight.set(value);
+  }
+
   readonly beaconMapStatus = new Map<number, BeaconStatus>();
-  /** Set by the player when it is created. */
+  /** The player; it exists from the first load on (or earlier, when something injected it first). */
   audioManager: AudioManagerService | null = null;
 
   getCurrentTour(): string {
@@ -107,6 +169,8 @@ export class TourDataService {
     this.currentPackage = packageId;
     const manifest = await this.readManifest();
     this.build(manifest);
+    // The tour's screens, the beacon logic and the shell reach the player through this field.
+    this.audioManager ??= this.injector.get(AudioManagerService);
     this.rootScope.tourLoaded.set(true);
     this.rootScope.showBuyTicket.set(ticketAddress(this.info.Booking) !== null);
     this.rootScope.broadcast('Tour.load', { name: packageId });
@@ -233,42 +297,53 @@ export class TourDataService {
     return manifest;
   }
 
+  /** Everything is completed before it is written, so a reader never sees a half-built model. */
   private build(manifest: TourManifest): void {
     const allStops = (Array.isArray(manifest.stops) ? manifest.stops : []).filter(isRecord) as TourStop[];
     this.ref_package = asNumber(manifest.id) ?? null;
-    this.info = manifest.info;
-    this.info.title = manifest.title;
-    if (typeof this.info.CoverImageFile === 'string') {
-      this.info.CoverImageFile = this.files.resolveMedia(this.info.CoverImageFile) ?? undefined;
+    const info: TourModelInfo = manifest.info;
+    info.title = manifest.title;
+    if (typeof info.CoverImageFile === 'string') {
+      info.CoverImageFile = this.files.resolveMedia(info.CoverImageFile) ?? undefined;
     }
-    this.setLanguages(this.info);
-    this.author = manifest.author;
-    if (typeof this.author.ImageFile === 'string') {
-      this.author.ImageFile = this.files.resolveMedia(this.author.ImageFile) ?? undefined;
+    const leftToRight = this.setLanguages(info);
+    const author = manifest.author;
+    if (typeof author.ImageFile === 'string') {
+      author.ImageFile = this.files.resolveMedia(author.ImageFile) ?? undefined;
     }
+    const mapStops = (Array.isArray(manifest.mapStops) ? manifest.mapStops : []).filter(
+      isRecord,
+    ) as MapStop[];
+    completeMapStops(mapStops, allStops);
+    const stops = allStops.filter((stop) =>
+      checkTrack(typeof stop.Type === 'string' ? stop.Type : undefined),
+    );
+    info.NumberOfStops = stops.length;
+    this.info = info;
+    this.leftToRight = leftToRight;
+    this.author = author;
     this.location = manifest.location;
     this.maps = manifest.maps;
-    this.mapStops = (Array.isArray(manifest.mapStops) ? manifest.mapStops : []).filter(isRecord) as MapStop[];
-    completeMapStops(this.mapStops, allStops);
-    this.stops = allStops.filter((stop) => checkTrack(typeof stop.Type === 'string' ? stop.Type : undefined));
-    this.info.NumberOfStops = this.stops.length;
-    this.hasMaps = this.maps.length > 0;
-    this.qrCodeEnabled = this.stops.some(
+    this.mapStops = mapStops;
+    this.stops = stops;
+    this.hasMaps = manifest.maps.length > 0;
+    this.qrCodeEnabled = stops.some(
       (stop) => typeof stop.StopRefId === 'string' && stop.StopRefId.trim() !== '',
     );
   }
 
-  /** The code decides the direction; then codes become names in the interface language. */
-  private setLanguages(info: TourModelInfo): void {
+  /** The code decides the direction (the answer); then codes become names in the interface language. */
+  private setLanguages(info: TourModelInfo): boolean {
     const code = (info.Language ?? '').toUpperCase();
     info.LanguageCode = code;
-    this.leftToRight = isLeftToRightLang(code);
+    const leftToRight = isLeftToRightLang(code);
     if (typeof info.OtherLanguagesAvailable === 'string') {
       info.OtherLanguagesAvailable = otherLanguageCodes(info.OtherLanguagesAvailable, code)
         .map((other) => this.translator.instant(LANGUAGE_KEY + other))
         .join(', ');
     }
     info.Language = this.translator.instant(LANGUAGE_KEY + code);
+    return leftToRight;
   }
 
   private async hideLoadingOverlay(): Promise<void> {

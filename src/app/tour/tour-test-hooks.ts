@@ -4,9 +4,11 @@ import { AudioManagerService } from './audio-manager.service';
 import { PlaybackProgress } from './playback-progress';
 import { TourDataService } from './tour-data.service';
 
-/** Browser tests drive the player with these until a screen does. */
+/** Browser tests open tours and drive the player with these. */
 export interface TourTestHooks {
   load(productId: string): Promise<void>;
+  /** Loads the package, then opens the state as a caller that opens a tour does (`prepareLoading`). */
+  open(productId: string, state: string): Promise<void>;
   /** `update` of the player: makes the track current. */
   choose(trackNumber: number): void;
   play(trackNumber?: number): void;
@@ -23,7 +25,7 @@ declare global {
   }
 }
 
-/** Installs `window.__tour`; the player is created on first use, as a screen would create it. */
+/** Installs `window.__tour`. */
 export function installTourTestHooks(injector: Injector): void {
   if (typeof window === 'undefined') return;
   const player = () => injector.get(AudioManagerService);
@@ -34,6 +36,11 @@ export function installTourTestHooks(injector: Injector): void {
     .subscribe((update) => progress.push(update));
   window.__tour = {
     load: (productId) => injector.get(TourDataService).load(productId),
+    open: async (productId, state) => {
+      const tourData = injector.get(TourDataService);
+      await tourData.load(productId);
+      tourData.prepareLoading(productId, state);
+    },
     choose: (trackNumber) => player().update(trackNumber),
     play: (trackNumber) => player().play(trackNumber),
     pause: () => player().pause(),

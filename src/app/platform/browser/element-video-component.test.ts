@@ -11,6 +11,7 @@ function bound() {
     onVideoReady: (given) => (handle = given),
     onVideoUpdate: (time, duration) => heard.push([time, duration]),
     onVideoStateChange: (state: VideoState) => heard.push(state),
+    onVideoGone: (gone) => heard.push(gone === handle ? 'gone' : 'another gone'),
   };
   const binding = new ElementVideoComponent().bind(video, listener);
   const set = (state: Record<string, number | boolean>) => {
@@ -34,14 +35,15 @@ describe('ElementVideoComponent', () => {
     expect(heard).toEqual(['play', [12.2, 60.4], 'pause', 'end']);
   });
 
-  it('tells no time before the duration is known, and nothing once released', () => {
+  it('tells no time before the duration is known, that its handle is gone once released, and nothing more', () => {
     const { heard, binding, set, fire } = bound();
     set({ currentTime: 0, duration: Number.NaN });
     fire('timeupdate');
     binding.release();
+    binding.release();
     set({ duration: 10 });
     fire('timeupdate', 'playing');
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['gone']);
   });
 
   it('stops by pausing and rewinding', () => {

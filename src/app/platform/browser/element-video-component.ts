@@ -28,6 +28,12 @@ export class ElementVideoComponent extends VideoComponentPort {
       seekTime: (seconds) => (video.currentTime = seconds),
     };
     listener.onVideoReady(handle);
-    return { release: () => listening.abort() };
+    return {
+      release: () => {
+        if (listening.signal.aborted) return;
+        listening.abort();
+        listener.onVideoGone(handle);
+      },
+    };
   }
 }

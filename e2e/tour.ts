@@ -1,0 +1,48 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { Page } from '@playwright/test';
+import { listSamplePackages } from '../server/sample/packages';
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+/** Waits until the file worker serves the page and the test hooks are there. */
+export async function whenFilesReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller !== null && !!window.__fileStore && !!window.__tour,
+  );
+}
+
+/**
+ * Writes a sample package's folder into the app's data directory, as a download leaves it (call
+ * `ensureSamplePackages()` in `beforeAll` first).
+ */
+export async function installPackage(page: Page, product: string): Promise<void> {
+  const sample = listSamplePackages().find((entry) => entry.catalogue.product_id === product)!;
+  const files = filesUnder(sample.folder)
+    .filter((file) => !file.endsWith('.stamp'))
+    .map((file) => ({
+      path: relative(sample.folder, file),
+      base64: readFileSync(file).toString('base64'),
+    }));
+  await page.evaluate(
+    async ({ product, files }) => {
+      const store = window.__fileStore!;
+      for (const file of files) {
+        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+        const writer = await store.openWriter(`${store.dataDirectory}${product}/${file.path}`);
+        await writer.write(bytes);
+        await writer.close();
+      }
+    },
+    { product, files },
+  );
+}
+
+/** Loads an installed package and opens one of its states, as the screens that open a tour do. */
+export async function openTour(page: Page, product: string, state: string): Promise<void> {
+  await page.evaluate(({ product, state }) => window.__tour!.open(product, state), { product, state });
+}
