@@ -1,14 +1,18 @@
 // Runs in Chromium: the app's content sync against a raw Dexie write of the same rows.
 import '@angular/compiler';
-import { FetchBackend, HttpBackend, HttpResponse, provideHttpClient, withFetch } from '@angular/common/http';
-import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { Injectable, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
 import Dexie from 'dexie';
-import { firstValueFrom, tap } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { BASE_SETTINGS } from '../src/environments/build-settings';
 import { Config } from '../src/app/main/config';
 import { RootScope } from '../src/app/main/root-scope';
 import { Translator } from '../src/app/main/translator';
+import { BrowserNativeHttp } from '../src/app/platform/browser/browser-native-http';
+import { NativeHttpResponse, NativeHttpPort } from '../src/app/platform/native-http.port';
+import { providePlatform } from '../src/app/platform/provide-platform';
 import { DataService, UPDATE_AFTER_REPLACE_MS } from '../src/app/services/data.service';
 
 declare global {
@@ -19,11 +23,23 @@ declare global {
 
 let versionAnsweredAt = 0;
 
+/** Marks the moment the version answer arrives, where the measured span starts. */
+@Injectable()
+class MarkingNativeHttp extends BrowserNativeHttp {
+  override async get(url: string): Promise<NativeHttpResponse> {
+    const response = await super.get(url);
+    if (url.endsWith('update_versione.json')) versionAnsweredAt = performance.now();
+    return response;
+  }
+}
+
 window.runBench = async (rounds) => {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
+      provideRouter([]),
+      ...providePlatform(),
       {
         provide: Config,
         useValue: Config.from({
@@ -31,23 +47,7 @@ window.runBench = async (rounds) => {
           ENV: { ...BASE_SETTINGS.ENV, CMS_ENDPOINT: `${location.origin}/cms/` },
         }),
       },
-      {
-        // Marks the moment the version answer arrives, where the measured span starts.
-        provide: HttpBackend,
-        useFactory: () => {
-          const fetchBackend = inject(FetchBackend);
-          return {
-            handle: (request: Parameters<FetchBackend['handle']>[0]) =>
-              fetchBackend.handle(request).pipe(
-                tap((event) => {
-                  if (event instanceof HttpResponse && request.url.endsWith('update_versione.json')) {
-                    versionAnsweredAt = performance.now();
-                  }
-                }),
-              ),
-          };
-        },
-      },
+      { provide: NativeHttpPort, useClass: MarkingNativeHttp },
     ],
   });
   app.injector.get(Translator).use('it');

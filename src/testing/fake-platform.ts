@@ -322,15 +322,39 @@ export interface NativeHttpCall {
   readonly cookiesCleared: boolean;
 }
 
-/** Answers every native request with `answer`: a response, or an Error for no answer at all. */
+type NativeAnswer = NativeHttpResponse | Error;
+
+/** A request that waits for the test's answer. */
+export interface HeldNativeRequest {
+  readonly call: NativeHttpCall;
+  reply(answer: NativeAnswer): void;
+}
+
+/**
+ * Answers every native request with `answer`: a response, or an Error for no answer at all.
+ * After `hold()`, requests wait in `held` until the test replies to each.
+ */
 @Injectable()
 export class FakeNativeHttp extends NativeHttpPort {
   readonly calls: NativeHttpCall[] = [];
-  answer: NativeHttpResponse | Error | ((url: string) => NativeHttpResponse | Error) = {
+  answer: NativeAnswer | ((url: string) => NativeAnswer) = {
     status: 200,
     text: '{}',
   };
+  readonly held: HeldNativeRequest[] = [];
+  private holding = false;
   private cleared = false;
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Takes the held requests to this address out of `held`. */
+  takeHeld(url: string): HeldNativeRequest[] {
+    const taken = this.held.filter((request) => request.call.url === url);
+    for (const request of taken) this.held.splice(this.held.indexOf(request), 1);
+    return taken;
+  }
 
   async clearCookies(): Promise<void> {
     this.cleared = true;
@@ -350,9 +374,13 @@ export class FakeNativeHttp extends NativeHttpPort {
     return cleared;
   }
 
-  private reply(call: NativeHttpCall): NativeHttpResponse {
+  private async reply(call: NativeHttpCall): Promise<NativeHttpResponse> {
     this.calls.push(call);
-    const answer = typeof this.answer === 'function' ? this.answer(call.url) : this.answer;
+    const answer = this.holding
+      ? await new Promise<NativeAnswer>((reply) => this.held.push({ call, reply }))
+      : typeof this.answer === 'function'
+        ? this.answer(call.url)
+        : this.answer;
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -1,8 +1,17 @@
+import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
+import { ApiService } from '../services/api.service';
+import { CataloguePackage } from '../services/catalogue-package';
 
 /**
  * `menu.home` fetches the site's package list before it becomes the current state; a failure
- * counts as an empty list. The list comes from `API.getAvailablePackages` with the package
- * lists; until they are part of the app the list is empty.
+ * (and an offline start with nothing stored) counts as an empty list.
  */
-export const homePackagesResolver: ResolveFn<readonly unknown[]> = async () => [];
+export const homePackagesResolver: ResolveFn<readonly CataloguePackage[]> = async () => {
+  const api = inject(ApiService);
+  try {
+    return (await api.getAvailablePackages()) ?? [];
+  } catch {
+    return [];
+  }
+};

@@ -10,6 +10,7 @@ import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { CmsDatabase } from '../services/cms-database';
 import { CmsMenuItem, CmsPage } from '../services/cms-rows';
+import { TourDataService } from '../tour/tour-data.service';
 import { MenuController } from './menu.page';
 
 // Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
@@ -332,6 +333,26 @@ describe('MenuController', () => {
       expect(html().querySelectorAll('app-test-screen')).toHaveLength(0);
       expect(html().querySelector('.shell-content')?.getAttribute('data-state')).toBeNull();
     });
+  });
+
+  it('the tour buttons act on the open tour, and the search reads its direction', async () => {
+    const { shell, rootScope, html, advance } = await setUp();
+    const tourData = TestBed.inject(TourDataService);
+    const calls = {
+      buyTicket: vi.spyOn(tourData, 'buyTicket').mockResolvedValue(undefined),
+      goToPlaylist: vi.spyOn(tourData, 'goToPlaylist').mockImplementation(() => undefined),
+      goToMap: vi.spyOn(tourData, 'goToMap').mockImplementation(() => undefined),
+    };
+    rootScope.showTourAction.set(true);
+    rootScope.showBuyTicket.set(true);
+    await advance(0);
+    for (const name of ['ticket', 'tracks', 'map'])
+      html().querySelector<HTMLElement>(`.${name}-button`)!.click();
+    expect([calls.buyTicket, calls.goToPlaylist, calls.goToMap].map((spy) => spy.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+    tourData.leftToRight = false;
+    expect(shell.leftToRight()).toBe(false);
   });
 
   it.each([

@@ -37,6 +37,7 @@ import { DrawerComponent } from '../main/widgets/drawer.component';
 import { ViewTitle } from '../main/widgets/view-title';
 import { CmsPage } from '../services/cms-rows';
 import { DataService } from '../services/data.service';
+import { TourDataService } from '../tour/tour-data.service';
 import { DrawerEntry, TabEntry, drawerEntries, retitledTabs, tabEntries } from './tab-entries';
 import { slotPresent } from './view-slots';
 
@@ -90,6 +91,7 @@ export class MenuController {
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
+  private readonly tourData = inject(TourDataService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly drawer = viewChild.required(DrawerComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -206,26 +208,24 @@ export class MenuController {
     this.drawer().closeDrawer();
   }
 
-  // The tour's own actions wait for the tour model (TourData).
-
-  /** The open tour's admission web shop (TourData.buyTicket). */
+  /** The open tour's admission web shop. */
   buyTicket(): void {
-    // Wired to TourData.buyTicket once the tour model exists.
+    void this.tourData.buyTicket();
   }
 
-  /** The open tour's track list (TourData.goToPlaylist). */
+  /** The open tour's track list. */
   showPlaylist(): void {
-    // Wired to TourData.goToPlaylist once the tour model exists.
+    this.tourData.goToPlaylist();
   }
 
-  /** The open tour's map (TourData.goToMap). */
+  /** The open tour's map. */
   showMap(): void {
-    // Wired to TourData.goToMap once the tour model exists.
+    this.tourData.goToMap();
   }
 
-  /** Whether the loaded tour reads left to right (TourData.leftToRight). */
+  /** Whether the loaded tour reads left to right; the search results follow it. */
   leftToRight(): boolean {
-    return true;
+    return this.tourData.leftToRight;
   }
 
   // The shell's actions around the tour: search, keypad, QR scan and the language popup.

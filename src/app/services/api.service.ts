@@ -254,9 +254,10 @@ export class ApiService {
     } catch {
       throw undefined;
     }
-    const list = this.packagesOf(answer, 'package');
-    if (!list) throw undefined;
-    const first = list[0];
+    const data = this.packageDataOf(answer, 'package');
+    if (!data) throw undefined;
+    // Only the first record is the asked package: a refused one is never replaced by a later one.
+    const first = this.acceptedPackages(data.slice(0, 1), 'package')[0];
     return first ? this.withAbsoluteImages(first) : undefined;
   }
 
@@ -344,12 +345,16 @@ export class ApiService {
 
   /** The packages of a list answer; undefined when it holds no list. */
   private packagesOf(answer: unknown, name: string): CataloguePackage[] | undefined {
+    const data = this.packageDataOf(answer, name);
+    return data && this.acceptedPackages(data, name);
+  }
+
+  /** The answer's `data` list as it came. */
+  private packageDataOf(answer: unknown, name: string): unknown[] | undefined {
     const data = (answer as { data?: unknown } | null)?.data;
-    if (!Array.isArray(data)) {
-      this.log.warn(`middleware call ${name} answered without a package list`);
-      return undefined;
-    }
-    return this.acceptedPackages(data, name);
+    if (Array.isArray(data)) return data;
+    this.log.warn(`middleware call ${name} answered without a package list`);
+    return undefined;
   }
 
   private acceptedPackages(list: readonly unknown[], source: string): CataloguePackage[] {

@@ -1,5 +1,5 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeNativeHttp, HeldNativeRequest } from '../../testing/fake-platform';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideServiceTesting } from '../../testing/provide-services';
@@ -61,14 +61,15 @@ function setUp(lang = 'en') {
       expect(payload).toBeNull();
       events.push(Date.now());
     });
-  const http = TestBed.inject(HttpTestingController);
+  const native = TestBed.inject(FakeNativeHttp);
+  native.hold();
   const data = TestBed.inject(DataService);
   /** Answers the request for the address once the service has sent it. */
   const answer = async (url: string, body: unknown) => {
-    const request = await sent(http, url);
-    if (body instanceof ProgressEvent) request.error(body);
-    else if (typeof body === 'number') request.flush('', { status: body, statusText: 'Failed' });
-    else request.flush(typeof body === 'string' ? body : JSON.stringify(body));
+    const request = await sent(native, url);
+    if (body instanceof ProgressEvent) request.reply(new Error('no answer'));
+    else if (typeof body === 'number') request.reply({ status: body, text: '' });
+    else request.reply({ status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) });
   };
   /** Answers the requests of one sync: the version file, then the language's content file. */
   const sync = async (running: Promise<void>, lang: string, versione: number, file: unknown) => {
@@ -78,7 +79,7 @@ function setUp(lang = 'en') {
   };
   return {
     data,
-    http,
+    native,
     storage,
     events,
     stored: (of: string) => storage.getItem(`Tessaro_cms_version_${of}`),
@@ -91,9 +92,9 @@ function setUp(lang = 'en') {
 declare const setImmediate: (task: () => void) => void;
 
 /** The request for the address, once the service has come to send it. */
-async function sent(http: HttpTestingController, url: string): Promise<TestRequest> {
+async function sent(native: FakeNativeHttp, url: string): Promise<HeldNativeRequest> {
   for (let turn = 0; turn < 500; turn++) {
-    const [request, ...more] = http.match(url);
+    const [request, ...more] = native.takeHeld(url);
     expect(more).toEqual([]);
     if (request) return request;
     await new Promise<void>((done) => setImmediate(done));
@@ -117,9 +118,14 @@ describe('DataService', () => {
 
   describe('sync', () => {
     it('first start: fills the tables, stores the version and announces 250 ms after the write', async () => {
-      const { data, events, stored, sync } = setUp('en');
+      const { data, native, events, stored, sync } = setUp('en');
       await sync(data.init(), 'en', 3, contentFile(3));
       const written = Date.now();
+      // Both files through the native client, each after its cookies were cleared.
+      expect(native.calls).toEqual([
+        { method: 'GET', url: VERSION_URL, cookiesCleared: true },
+        { method: 'GET', url: contentUrl('en'), cookiesCleared: true },
+      ]);
       expect(stored('en')).toBe('{"version":3}');
       vi.advanceTimersByTime(249);
       expect(events).toEqual([]);
@@ -140,13 +146,13 @@ describe('DataService', () => {
     ])(
       'with %s: no content fetch, nothing changes, the event 100 ms after the answer',
       async (_case, version) => {
-        const { data, http, answer, events, stored, storage } = setUp('en');
+        const { data, native, answer, events, stored, storage } = setUp('en');
         storage.setItem('Tessaro_cms_version_en', '{"version":3}');
         const syncing = data.init();
         await answer(VERSION_URL, version);
         await syncing;
         const answered = Date.now();
-        http.expectNone(contentUrl('en'));
+        expect(native.calls.map((call) => call.url)).toEqual([VERSION_URL]);
         vi.advanceTimersByTime(99);
         expect(events).toEqual([]);
         vi.advanceTimersByTime(1);
@@ -167,14 +173,14 @@ describe('DataService', () => {
     });
 
     it('German without its file (404): switches to Italian for good and shows the Italian content', async () => {
-      const { data, http, answer, events, stored, storage } = setUp('de');
+      const { data, native, answer, events, stored, storage } = setUp('de');
       const syncing = data.init();
       await answer(VERSION_URL, { versione: 3 });
       await answer(contentUrl('de'), 404);
       await answer(VERSION_URL, { versione: 3 });
       await answer(contentUrl('it'), contentFile(3, ' (it)'));
       await syncing;
-      http.verify();
+      expect(native.held).toEqual([]);
       expect(storage.getItem('selectedLanguage')).toBe('it');
       expect(TestBed.inject(AppSettings).getLanguage()).toBe('it');
       expect(TestBed.inject(RootScope).lang()).toBe('it');
@@ -187,9 +193,9 @@ describe('DataService', () => {
     });
 
     it('an Italian file missing is a plain failure', async () => {
-      const { data, http, events, stored, sync } = setUp('it');
+      const { data, native, events, stored, sync } = setUp('it');
       await sync(data.init(), 'it', 3, 404);
-      http.verify();
+      expect(native.held).toEqual([]);
       vi.advanceTimersByTime(100);
       expect(events).toHaveLength(1);
       expect(stored('it')).toBe('{"version":0}');
@@ -286,10 +292,10 @@ describe('DataService', () => {
     });
 
     it('a database that cannot be opened: the event after 100 ms, nothing fetched', async () => {
-      const { data, http, events } = setUp('en');
+      const { data, native, events } = setUp('en');
       vi.spyOn(CmsDatabase.prototype, 'open').mockRejectedValueOnce(new Error('quota'));
       await data.init();
-      http.verify();
+      expect(native.calls).toEqual([]);
       vi.advanceTimersByTime(100);
       expect(events).toHaveLength(1);
     });

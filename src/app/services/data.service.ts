@@ -1,12 +1,11 @@
-import { HttpBackend, HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../main/app-settings.service';
 import { Config } from '../main/config';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { cmsVersionKey } from '../main/store-keys';
+import { ApiService } from './api.service';
 import { CmsDatabase } from './cms-database';
 import {
   CmsContent,
@@ -36,8 +35,7 @@ export class DataService {
   private readonly rootScope = inject(RootScope);
   private readonly endpoint = inject(Config).ENV.CMS_ENDPOINT;
   private readonly log = inject(Logger);
-  // The content files bypass the app's HTTP interceptor.
-  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly api = inject(ApiService);
   private readonly databases = new Map<string, CmsDatabase>();
   /** The language whose database the queries address. */
   private lang = FALLBACK_LANGUAGE;
@@ -78,7 +76,7 @@ export class DataService {
     } catch (failure) {
       // A language without its own content falls back to Italian, unless the visitor has
       // meanwhile chosen another language.
-      const missing = failure instanceof HttpErrorResponse && failure.status === 404;
+      const missing = isFailureWithStatus(failure, 404);
       if (missing && lang !== FALLBACK_LANGUAGE && this.settings.getLanguage() === lang) {
         this.log.warn(`no content in ${lang}; the interface switches to Italian`);
         this.settings.setLanguage(FALLBACK_LANGUAGE);
@@ -184,16 +182,20 @@ export class DataService {
     return file;
   }
 
-  private async getJson(path: string): Promise<unknown> {
-    const text = await firstValueFrom(
-      this.http.get(this.endpoint + path, { responseType: 'text', cache: 'no-store' }),
-    );
-    return JSON.parse(text);
+  /** Through the native client, which no interceptor sees and which forgets its cookies first. */
+  private getJson(path: string): Promise<unknown> {
+    return this.api.httpGetRequest(this.endpoint + path);
   }
 
   private announce(afterMs: number): void {
     setTimeout(() => this.rootScope.broadcast('DataService.update', null), afterMs);
   }
+}
+
+function isFailureWithStatus(failure: unknown, status: number): boolean {
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === status
+  );
 }
 
 /** The three tables take the file's rows in one transaction: all of them, or none. */

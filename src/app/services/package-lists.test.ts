@@ -245,6 +245,8 @@ describe('package lists', () => {
     it.each([
       ['an empty list', { data: [] }],
       ['an unsafe product_id', { data: [listed('../x')] }],
+      ['a refused first record before a good one', { data: [listed('../x', { id: 97 }), listed('C_ITA')] }],
+      ['a first record that is no record', { data: ['B_ENG', listed('C_ITA')] }],
     ])('answers nothing for %s', async (_case, body) => {
       const { api, http } = setUp();
       const answer = api.getPackageById(97);

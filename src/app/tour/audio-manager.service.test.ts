@@ -290,6 +290,44 @@ describe('AudioManagerService', () => {
     });
   });
 
+  describe('a start that fails', () => {
+    it.each([
+      ['the refused start', false, []],
+      ['a failure after it ran 3 s', true, [entry(1, 3, 5)]],
+    ])('%s: leaves the playing state, is logged, and has no end', async (_case, ran, entries) => {
+      const { manager, audio, logged } = await setUp();
+      const errors = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      manager.update(1);
+      manager.play(1);
+      if (ran) {
+        audio.last.status('running');
+        audio.last.position(3);
+      }
+      vi.useFakeTimers();
+      audio.last.fail(new DOMException('play() refused', 'NotAllowedError'));
+      audio.last.status('stopped');
+      vi.runAllTimers();
+      expect([manager.isPlaying(), manager.isInPlay(1), manager.currentTrackNumber()]).toEqual([
+        false,
+        false,
+        1,
+      ]);
+      expect(logged).toEqual(entries);
+      expect(errors).toHaveBeenCalledWith('the audio cannot be played', expect.any(DOMException));
+      // No end-of-track sound: the one media is the track's own.
+      expect(audio.opened).toHaveLength(1);
+    });
+
+    it('stopped by the app before it ran: no entry', async () => {
+      const { manager, audio, logged } = await setUp();
+      manager.update(1);
+      manager.play(1);
+      manager.play(2);
+      expect(logged).toEqual([]);
+      expect(audio.opened[0].released).toBe(true);
+    });
+  });
+
   describe('a report of a media that is no longer open', () => {
     it('cannot stop the new track, log an entry, end it or move its position', async () => {
       const { manager, audio, logged, progress } = await running(1, 2);

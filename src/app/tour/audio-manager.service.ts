@@ -49,6 +49,10 @@ export class AudioManagerService implements VideoListener {
   private readonly nextTrack = signal<PlayableTrack | null>(null);
   /** The open audio; its reports count only while it is this one. */
   private media: AudioMedia | null = null;
+  /** The open audio has reported running: a start that never ran has no listening to log. */
+  private mediaRan = false;
+  /** The open audio reported a failure: its stopped report is no natural end. */
+  private mediaFailed = false;
   private videoPlayer: VideoHandle | null = null;
   /** The current track is a package preview's, streamed and not a track of the open tour. */
   private previewing = false;
@@ -111,7 +115,7 @@ export class AudioManagerService implements VideoListener {
   stop(): void {
     const media = this.media;
     if (media) {
-      if (this.playing()) this.logListening('Audio');
+      if (this.playing() && this.mediaRan) this.logListening('Audio');
       // Detached first: whatever the media reports from here on is stale.
       this.media = null;
       media.stop();
@@ -288,9 +292,14 @@ export class AudioManagerService implements VideoListener {
     let media: AudioMedia | null = null;
     media = this.player.open(source, {
       report: (report) => this.onReport(media, report),
-      error: (error) => this.log.error('the audio cannot be played', error),
+      error: (error) => {
+        if (media !== null && media === this.media) this.mediaFailed = true;
+        this.log.error('the audio cannot be played', error);
+      },
     });
     this.media = media;
+    this.mediaRan = false;
+    this.mediaFailed = false;
     this.currentPosition.set(0);
     this.playing.set(true);
     media.play(KEEP_PLAYING_WHEN_LOCKED);
@@ -301,8 +310,10 @@ export class AudioManagerService implements VideoListener {
     if (media === null || media !== this.media) return;
     switch (report.kind) {
       case 'status':
-        if (report.status === 'running') this.playing.set(true);
-        else if (report.status === 'paused') this.playing.set(false);
+        if (report.status === 'running') {
+          this.mediaRan = true;
+          this.playing.set(true);
+        } else if (report.status === 'paused') this.playing.set(false);
         else if (report.status === 'stopped') this.onStopped();
         break;
       case 'duration':
@@ -317,13 +328,16 @@ export class AudioManagerService implements VideoListener {
     this.announce();
   }
 
-  /** A natural end: logged as any running stop, and the tour's end handling for that very track. */
+  /**
+   * A natural end: logged as any running stop, and the tour's end handling for that very track.
+   * A failed start reports stopped too: it only leaves the playing state.
+   */
   private onStopped(): void {
-    const wasPlaying = this.playing();
+    const naturalEnd = this.playing() && this.mediaRan && !this.mediaFailed;
     const ended = this.currentTrack();
     const tourTrack = !this.previewing;
     this.stop();
-    if (wasPlaying && ended && tourTrack) {
+    if (naturalEnd && ended && tourTrack) {
       setTimeout(() => this.tourData.onTrackEnded(ended), END_OF_TRACK_DELAY_MS);
     }
   }

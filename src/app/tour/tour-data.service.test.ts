@@ -20,7 +20,7 @@ import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
 import { AudioManagerService } from './audio-manager.service';
-import { TourDataService } from './tour-data.service';
+import { TourDataService, TourLoadSuperseded } from './tour-data.service';
 import { interfaceLanguageOfTour } from './tour-language';
 import { TourManifest, TourStop } from './tour-manifest';
 
@@ -220,6 +220,34 @@ describe('TourDataService', () => {
       await tour.load('OTHER');
       expect([tour.getCurrentTour(), tour.getRefPackageId(), numbers(tour.stops)]).toEqual(['OTHER', 7, [8]]);
       expect(tour.hasMaps).toBe(false);
+    });
+  });
+
+  describe('a load overtaken while its manifest is read', () => {
+    it('by clear: rejects and leaves the tour closed', async () => {
+      const { tour, store, rootScope, announced } = setUp();
+      putPackage(store, PACKAGE, aFullTourManifest());
+      const loading = tour.load(PACKAGE);
+      tour.clear();
+      await expect(loading).rejects.toBeInstanceOf(TourLoadSuperseded);
+      expect([tour.getCurrentTour(), tour.stops, tour.info, rootScope.tourLoaded()]).toEqual([
+        '',
+        [],
+        {},
+        false,
+      ]);
+      expect([rootScope.showBuyTicket(), announced]).toEqual([false, []]);
+    });
+
+    it('by a newer load: only the newer tour opens and is announced', async () => {
+      const { tour, store, announced } = setUp();
+      putPackage(store, PACKAGE, aFullTourManifest());
+      putPackage(store, 'OTHER', aTourManifest({ id: 7, stops: [aTrackStop(8)] }));
+      const first = expect(tour.load(PACKAGE)).rejects.toBeInstanceOf(TourLoadSuperseded);
+      await tour.load('OTHER');
+      await first;
+      expect([tour.getCurrentTour(), tour.getRefPackageId(), numbers(tour.stops)]).toEqual(['OTHER', 7, [8]]);
+      expect(announced).toEqual([{ name: 'OTHER' }]);
     });
   });
 

@@ -43,6 +43,14 @@ const TICKET_VIEW: InAppBrowserOptions = {
   controlTintColor: '#ffffff',
 };
 
+/** `load` was overtaken by a `clear` or a newer `load` before its manifest arrived: nothing was built. */
+export class TourLoadSuperseded extends Error {
+  constructor(readonly packageId: string) {
+    super(`the load of tour ${packageId} was overtaken`);
+    this.name = 'TourLoadSuperseded';
+  }
+}
+
 /** The one open tour, read from its package's `app.json`, and the ways into its screens. */
 @Injectable({ providedIn: 'root' })
 export class TourDataService {
@@ -65,6 +73,8 @@ export class TourDataService {
   );
 
   private currentPackage = '';
+  /** Counts every `clear` (each `load` begins with one), so a load knows whether it was overtaken. */
+  private modelRun = 0;
   /** The manifest's `id`: the package reference of the listening log. Kept by `clear`. */
   ref_package: number | null = null;
 
@@ -161,13 +171,19 @@ export class TourDataService {
     void this.state.go(stateName);
   }
 
-  /** Builds the model; rejects, leaving it empty, when the manifest cannot be read or lacks a part. */
+  /**
+   * Builds the model; rejects, leaving it empty, when the manifest cannot be read or lacks a part.
+   * A `clear` or another `load` while the manifest is read wins: this one then rejects with
+   * `TourLoadSuperseded` and touches nothing, so a tour the visitor has left never opens.
+   */
   async load(packageId: string): Promise<void> {
     this.rootScope.tourLoaded.set(false);
     this.clear();
+    const run = this.modelRun;
     this.files.setPackage(packageId);
     this.currentPackage = packageId;
-    const manifest = await this.readManifest();
+    const manifest = await this.readManifest(packageId);
+    if (run !== this.modelRun) throw new TourLoadSuperseded(packageId);
     this.build(manifest);
     // The tour's screens, the beacon logic and the shell reach the player through this field.
     this.audioManager ??= this.injector.get(AudioManagerService);
@@ -182,6 +198,7 @@ export class TourDataService {
   }
 
   clear(): void {
+    this.modelRun++;
     if (beaconsEnabled(this.info.Config)) this.stopBeaconSearch();
     this.currentPackage = '';
     this.info = {};
@@ -280,18 +297,18 @@ export class TourDataService {
     }
   }
 
-  private async readManifest(): Promise<TourManifest> {
+  private async readManifest(packageId: string): Promise<TourManifest> {
     await this.files.whenReady();
     const address = this.files.resolve('app.json');
     let manifest: unknown;
     try {
       manifest = JSON.parse(await firstValueFrom(this.http.get(address!, { responseType: 'text' })));
     } catch (failure) {
-      this.log.warn(`tour ${this.currentPackage}: app.json cannot be read`, failure);
+      this.log.warn(`tour ${packageId}: app.json cannot be read`, failure);
       throw new Error('the tour manifest cannot be read');
     }
     if (!isLoadableManifest(manifest)) {
-      this.log.warn(`tour ${this.currentPackage}: app.json lacks a required part`);
+      this.log.warn(`tour ${packageId}: app.json lacks a required part`);
       throw new Error('the tour manifest lacks a required part');
     }
     return manifest;

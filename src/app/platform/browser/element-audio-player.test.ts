@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../../testing/fake-platform';
 import { MemoryFileStore } from '../../../testing/memory-file-store';
-import { AudioReport, KEEP_PLAYING_WHEN_LOCKED } from '../audio-player.port';
+import { AudioMedia, AudioReport, KEEP_PLAYING_WHEN_LOCKED } from '../audio-player.port';
 import { ElementAudioPlayer } from './element-audio-player';
 
 const PREFIX = 'http://127.0.0.1:4350/_app_file_';
@@ -97,10 +97,45 @@ describe('ElementAudioPlayer', () => {
     expect(reports.slice(2)).toEqual([{ kind: 'status', status: 'stopped' }]);
   });
 
-  it('passes on a media that cannot be played', () => {
-    const { open, errors } = setUp();
-    const { audio } = open('/data/missing.wav');
+  it('reports a file that cannot be read as its failure, then stopped, once', async () => {
+    const { open, errors, reports } = setUp();
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(
+      new DOMException('no source', 'NotSupportedError'),
+    );
+    const { media, audio } = open('/data/missing.wav');
+    media.play(KEEP_PLAYING_WHEN_LOCKED);
     fire(audio, 'error');
+    await Promise.resolve();
     expect(errors).toHaveLength(1);
+    expect(reports).toEqual([
+      { kind: 'status', status: 'starting' },
+      { kind: 'status', status: 'stopped' },
+    ]);
+  });
+
+  it('reports a start the browser refuses as its failure, then stopped', async () => {
+    const { open, errors, reports } = setUp();
+    const refusal = new DOMException('play() refused', 'NotAllowedError');
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(refusal);
+    open('/data/a.wav').media.play(KEEP_PLAYING_WHEN_LOCKED);
+    await Promise.resolve();
+    expect(errors).toEqual([refusal]);
+    expect(reports.at(-1)).toEqual({ kind: 'status', status: 'stopped' });
+  });
+
+  it.each([
+    ['a stop', (media: AudioMedia) => media.stop(), ['starting', 'stopped']],
+    ['a release', (media: AudioMedia) => media.release(), ['starting']],
+  ])('takes a start interrupted by %s for no failure', async (_case, interrupt, statuses) => {
+    const { open, errors, reports } = setUp();
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(
+      new DOMException('interrupted', 'AbortError'),
+    );
+    const { media } = open('/data/a.wav');
+    media.play(KEEP_PLAYING_WHEN_LOCKED);
+    interrupt(media);
+    await Promise.resolve();
+    expect(errors).toEqual([]);
+    expect(reports.map((report) => report.kind === 'status' && report.status)).toEqual(statuses);
   });
 });

@@ -55,9 +55,7 @@ class ElementAudioMedia implements AudioMedia {
       if (Number.isFinite(audio.duration)) callbacks.report({ kind: 'duration', seconds: audio.duration });
     });
     on('timeupdate', () => this.reportPosition(audio.currentTime));
-    on('error', () =>
-      callbacks.error(new Error(`audio cannot be played (code ${audio.error?.code ?? '?'})`)),
-    );
+    on('error', () => this.fail(new Error(`audio cannot be played (code ${audio.error?.code ?? '?'})`)));
     audio.src = source;
   }
 
@@ -65,8 +63,8 @@ class ElementAudioMedia implements AudioMedia {
     this.lastPlayOptions = options;
     this.setStatus('starting');
     this.audio.play().catch((error: unknown) => {
-      // A stop or a release while starting interrupts the start; that is no failure.
-      if (this.status === 'starting' && !this.audio.error) this.callbacks.error(error);
+      // A stop, a pause or a release while starting interrupts the start; that is no failure.
+      if (this.status === 'starting') this.fail(error);
     });
   }
 
@@ -91,6 +89,13 @@ class ElementAudioMedia implements AudioMedia {
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
+  }
+
+  /** As a native player does: the failure, then stopped, so that no one waits for the media. */
+  private fail(error: unknown): void {
+    if (this.status === 'stopped' || this.listening.signal.aborted) return;
+    this.callbacks.error(error);
+    this.setStatus('stopped');
   }
 
   private reportPosition(seconds: number): void {
