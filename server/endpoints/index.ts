@@ -2,6 +2,7 @@ import { Router } from '../router';
 import { registerCms } from './cms';
 import { registerMiddlewareApp } from './middleware-app';
 import { ServedPackageSource, registerMiddlewarePackages } from './middleware-packages';
+import { registerWebShop } from './web-shop';
 
 export interface EndpointOptions {
   readonly extraPackages?: readonly ServedPackageSource[];
@@ -12,4 +13,5 @@ export function registerEndpoints(router: Router, options: EndpointOptions = {})
   registerMiddlewareApp(router);
   registerMiddlewarePackages(router, options.extraPackages);
   registerCms(router);
+  registerWebShop(router);
 }

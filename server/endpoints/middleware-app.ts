@@ -20,6 +20,7 @@ import {
   requireText,
   text,
 } from './middleware-fields';
+import { allSales, salesOf } from './web-shop';
 
 const SITE = 'Valbruna';
 const ANALYTICS_TYPES = ['AppDownload', 'AppOpen', 'TicketOpen'];
@@ -145,7 +146,7 @@ function verifyTicket(test: boolean) {
     const pnr = requireText(ctx, fields, 'pnr');
     const email = text(fields, 'email');
     if ('email' in fields.values && email === undefined) ctx.problem('email must be a text when sent');
-    const found = (test ? TEST_ORDERS : ORDERS).find(
+    const found = [...(test ? TEST_ORDERS : ORDERS), ...allSales(test)].find(
       (order) =>
         order.PNR === pnr && email !== undefined && order.Email.toLowerCase() === email.toLowerCase(),
     );
@@ -164,8 +165,7 @@ function purchases(test: boolean) {
     onlyFields(ctx, fields, [...DEVICE_FIELDS, 'appCode']);
     checkDeviceFields(ctx, fields, test ? 'required' : 'forbidden');
     checkAppCode(ctx, fields);
-    // The sample web shop has sold nothing to any device.
-    return ok({ answer: [] });
+    return ok({ answer: salesOf(test, text(fields, 'uuid') ?? '') });
   };
 }
 

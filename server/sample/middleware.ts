@@ -42,6 +42,9 @@ export const PUBLISHED_APP = {
   },
 } as const;
 
+/** The app's URL scheme, to which the web shop returns after a purchase. */
+export const APP_SCHEME = 'com.tessaro.valbruna';
+
 /** The site's ticket code, which the configuration gives as `TicketFilter`. */
 export const TICKET_FILTER = 'VALBRUNA';
 
@@ -51,7 +54,7 @@ export function audioguideConfig(origin: string, lang: string): unknown {
       info: {
         Booking: {
           BuyOnline: 1,
-          BuyOnlineUrl: `${origin}/shop/valbruna/?lang=${lang}`,
+          BuyOnlineUrl: `${origin}/shop/valbruna/?lang=${lang}&callbackurl=${APP_SCHEME}://purchasecompleted`,
           BuyOnlineUrlTest: `${origin}/shop/valbruna-test/?lang=${lang}`,
           TicketFilter: TICKET_FILTER,
         },
@@ -98,7 +101,10 @@ function line(pnr: string, position: number, name: string, product: string) {
   };
 }
 
-function order(
+export type TicketOrderRecord = ReturnType<typeof ticketOrder>;
+
+/** An order as the ticket calls answer it, with one line per ticket. */
+export function ticketOrder(
   pnr: string,
   email: string,
   firstName: string,
@@ -121,11 +127,11 @@ function order(
 
 /** Orders the ticket calls find by e-mail address and booking code. */
 export const ORDERS = [
-  order('AB12CD', 'anna.rossi@example.org', 'Anna', 'Rossi', '2026-05-01 09:12:00', 2),
-  order('QX77ZT', 'marco.bianchi@example.org', 'Marco', 'Bianchi', '2026-04-20 17:45:00', 1),
+  ticketOrder('AB12CD', 'anna.rossi@example.org', 'Anna', 'Rossi', '2026-05-01 09:12:00', 2),
+  ticketOrder('QX77ZT', 'marco.bianchi@example.org', 'Marco', 'Bianchi', '2026-04-20 17:45:00', 1),
 ];
 
 /** Orders of the ticket test endpoints. */
 export const TEST_ORDERS = [
-  order('TEST01', 'test@tessaro.example', 'Test', 'Visitor', '2026-01-01 08:00:00', 1),
+  ticketOrder('TEST01', 'test@tessaro.example', 'Test', 'Visitor', '2026-01-01 08:00:00', 1),
 ];

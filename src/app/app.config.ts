@@ -13,6 +13,8 @@ import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor
 import { provideStateReuse } from './main/state-reuse-strategy';
 import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
 import { providePlatform } from './platform/provide-platform';
+import { TICKET_CALLBACKS } from './main/ticket-callbacks';
+import { TicketService } from './ticket/ticket.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([ajaxInterceptor])),
     provideAjaxInterceptor(HTTP_INTERCEPTOR_OPTIONS),
     ...providePlatform(),
+    { provide: TICKET_CALLBACKS, useExisting: TicketService },
     provideAppInitializer(async () => {
       const startup = inject(StartupService);
       await startup.configure();

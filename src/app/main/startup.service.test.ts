@@ -26,7 +26,7 @@ import { FileResolver } from '../services/file-resolver.service';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
 import { StateService } from './state.service';
-import { TICKET_CALLBACKS, TicketCallbacks } from './ticket-callbacks';
+import { NoTicketStored, TICKET_CALLBACKS, TicketCallbacks } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
 
@@ -74,11 +74,13 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: StorageService, useValue: services.listeningLog },
       { provide: UpdateService, useValue: services.updates },
       { provide: DataService, useValue: data },
-      ...(options.tickets ? [{ provide: TICKET_CALLBACKS, useValue: options.tickets }] : []),
+      ...(options.tickets
+        ? [{ provide: TICKET_CALLBACKS, useValue: { init: async () => undefined, ...options.tickets } }]
+        : []),
     ],
   });
   TestBed.inject(Translator).register('en', {
-    tessaro: { Error: 'Error', tolvaDialogs: { ok: 'Ok' } },
+    tessaro: { Error: 'Error', tolvaDialogs: { ok: 'Ok' }, ticket: { not_found: 'No ticket found' } },
   });
   TestBed.inject(Translator).use('en');
   return {
@@ -213,6 +215,17 @@ describe('StartupService', () => {
       expect(contentStarts).toEqual(['it']);
     });
 
+    it('starts the ticket store after the listening log and the content database', async () => {
+      const starts: string[] = [];
+      const context = setUp({ tickets: { init: async () => void starts.push('tickets') } });
+      context.services.listeningLog.init.mockImplementation(async () => void starts.push('log'));
+      TestBed.inject(DataService).init = async () => void starts.push('content');
+      const running = context.startup.run();
+      TestBed.inject(FakeAppLifecycle).becomeReady();
+      await running;
+      expect(starts).toEqual(['log', 'content', 'tickets']);
+    });
+
     it('leaves swVersion empty and checks for no update when the version cannot be read', async () => {
       const context = setUp();
       TestBed.inject(FakeAppInfo).version = new Error('unknown');
@@ -317,16 +330,35 @@ describe('StartupService', () => {
       expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
     });
 
+    it('a failed fetch of the purchases shows nothing and stops the spinner', async () => {
+      const ticketPurchased = vi.fn(async () => Promise.reject({ status: 0, data: null }));
+      const { state, hide } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased });
+      expect(hide).toHaveBeenCalledOnce();
+      expect(TestBed.inject(FakeDialogs).shown).toEqual([]);
+      expect(state.go).not.toHaveBeenCalled();
+    });
+
     it.each([
       [{ status: 404, data: { error: { message: 'Ordine non trovato' } } }, 'Ordine non trovato'],
       [{ status: 500, data: {} }, ''],
       [undefined, ''],
+      [new NoTicketStored(), 'No ticket found'],
     ])('alerts the middleware message of a failed fetch', async (failure, message) => {
       const downloadTicket = vi.fn(async () => Promise.reject(failure));
       const { state, hide } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, { downloadTicket });
       expect(hide).toHaveBeenCalledOnce();
       expect(TestBed.inject(FakeDialogs).shown).toEqual([
         { kind: 'alert', message, title: 'Error', buttons: ['Ok'] },
+      ]);
+      expect(state.go).not.toHaveBeenCalled();
+    });
+
+    it('an answer that kept no order opens no empty detail', async () => {
+      const { state } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, {
+        downloadTicket: async () => [],
+      });
+      expect(TestBed.inject(FakeDialogs).shown).toEqual([
+        { kind: 'alert', message: 'No ticket found', title: 'Error', buttons: ['Ok'] },
       ]);
       expect(state.go).not.toHaveBeenCalled();
     });

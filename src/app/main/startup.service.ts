@@ -31,7 +31,7 @@ import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
 import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
-import { TICKET_CALLBACKS } from './ticket-callbacks';
+import { NoTicketStored, TICKET_CALLBACKS, ticketFailureMessage } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
 
@@ -156,10 +156,11 @@ export class StartupService {
     this.immersiveMode.enable(false).catch(() => undefined);
   }
 
-  /** StorageService.init, then DataService.init; TicketService.init follows them once tickets exist. */
+  /** StorageService.init, then DataService.init, then TicketService.init. */
   private startDatabases(): void {
     void this.listeningLog.init();
     void this.data.init();
+    void this.tickets?.init();
   }
 
   /** API.configAudioguide, stored under audioguide_config; a failure keeps the earlier value. */
@@ -205,29 +206,31 @@ export class StartupService {
     this.browser.hide();
     if (action.kind === 'none' || !this.tickets) return;
     if (action.kind === 'purchaseCompleted') {
-      const orders = await this.tickets.ticketPurchased();
+      let orders: readonly unknown[];
+      try {
+        orders = await this.tickets.ticketPurchased();
+      } catch {
+        // As with an empty answer the visitor stays where they are.
+        this.log.warn('purchased tickets not fetched');
+        void this.spinner.hide();
+        return;
+      }
       void this.spinner.hide();
       if (orders.length > 0) void this.state.go('menu.ticket-detail', { content: orders[0] });
       return;
     }
     try {
-      const orders = await this.tickets.downloadTicket(action.email, action.pnr);
+      const [first] = await this.tickets.downloadTicket(action.email, action.pnr);
+      if (first === undefined) throw new NoTicketStored();
       void this.spinner.hide();
-      void this.state.go('menu.ticket-detail', { content: orders[0] });
+      void this.state.go('menu.ticket-detail', { content: first });
     } catch (failure) {
       void this.spinner.hide();
       await this.dialogs.alert(
-        errorMessage(failure),
+        ticketFailureMessage(failure, (key) => this.translator.instant(key)),
         this.translator.instant('tessaro.Error'),
         this.translator.instant('tessaro.tolvaDialogs.ok'),
       );
     }
   }
-}
-
-/** The `message` of the `error` object of a middleware error answer, or an empty text. */
-function errorMessage(failure: unknown): string {
-  const data = (failure as { data?: { error?: { message?: unknown } } } | null)?.data;
-  const message = data?.error?.message;
-  return typeof message === 'string' ? message : '';
 }
