@@ -1,4 +1,5 @@
 import { TranslationTable } from '../translator';
+import { NO_TICKET_KEY } from '../ticket-callbacks';
 import { TRANSLATION_TABLES } from './tables';
 
 /** Every [key, value] of a table in its order; groups are walked in place. */
@@ -30,11 +31,11 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['it', 249, englishKeys],
-    ['en', 249, englishKeys],
-    ['fr', 248, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['de', 248, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['es', 248, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['it', 250, englishKeys],
+    ['en', 250, englishKeys],
+    ['fr', 249, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['de', 249, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['es', 249, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
   ])('%s has %i texts, the same keys in the same order', (lang, size, keys) => {
     const table = TRANSLATION_TABLES[lang];
     expect(Object.keys(table)).toEqual(['tessaro']);
@@ -121,7 +122,8 @@ describe('translation tables', () => {
         'tessaro.events.',
         'tessaro.walkthrough.',
       ]) {
-        for (const key of englishKeys.filter((name) => name.startsWith(group))) {
+        // The notice of a fetch that found no order was added later, in every language.
+        for (const key of englishKeys.filter((name) => name.startsWith(group) && name !== NO_TICKET_KEY)) {
           expect(texts.get(key), `${lang} ${key}`).toBe(lookup('en').get(key));
         }
       }
