@@ -29,17 +29,23 @@ test.describe('tickets', () => {
     standIn,
   }) => {
     await startAfterFirstUse(page);
+    // The ticket calls send the site's ticket code from the stored configuration.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('Tessaro_audioguide_config')))
+      .not.toBeNull();
     await page.evaluate(
       (url) => window.__openUrl!(url),
       `${SCHEME}://ticket?PNR=ab12cd&email=anna.rossi%40example.org`,
     );
-    await expect(page).toHaveURL(/\/main\/ticket-detail/);
+    await expect.poll(() => standIn.requests('/middleware/v1/app/ticket/verify')).toHaveLength(1);
     const [request] = await standIn.requests('/middleware/v1/app/ticket/verify');
+    expect(request.problems).toEqual([]);
     expect(request.body).toMatchObject({
       pnr: 'AB12CD',
       email: 'anna.rossi@example.org',
       appCode: 'VALBRUNA',
     });
+    await expect(page).toHaveURL(/\/main\/ticket-detail/);
     await page.reload();
     await expect.poll(() => storedCodes(page)).toEqual(['AB12CD']);
   });
