@@ -204,6 +204,8 @@ function previewOf(found: ServedPackage, trackNumber: number | undefined): Recor
         ...info,
         CoverImageFile: previewPath(found, info.CoverImageFile),
         ThumbImageFile: previewPath(found, tracks[0]?.ThumbnailImage),
+        NumberOfStops: tracks.length,
+        TotalAudioSize: tracks.reduce((sum, stop) => sum + (stop.Audio?.AudioFile?.length ?? 0), 0),
       },
       author: { ...author, ImageFile: previewPath(found, author.ImageFile) },
       tags: [],

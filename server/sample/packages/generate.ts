@@ -116,7 +116,7 @@ export function largePackage(options: LargePackageOptions): SamplePackage {
       duration: `${minutes} min`,
       author: 'Museo della Valle',
       location: { City: 'Valbruna', Region: 'Trentino', Country: 'Italia', coordinates: null },
-      publishing_date: '2025-01-01',
+      publishing_date: 1735689600, // 2025-01-01
       popular: 0,
       price: 0,
       percorso: false,

@@ -68,7 +68,8 @@ export interface SampleCatalogueEntry {
     readonly Country: string;
     readonly coordinates: [number, number] | null;
   };
-  readonly publishing_date: string;
+  /** Unix time in seconds. */
+  readonly publishing_date: number;
   readonly popular: number;
   readonly price: number;
   readonly percorso: boolean;
@@ -372,7 +373,7 @@ function museumPackage(lang: 'ITA' | 'ENG'): SamplePackage {
       duration: '',
       author: 'Giulia Ferrari',
       location: { City: 'Valbruna', Region: 'Trentino', Country: 'Italia', coordinates: MUSEUM_COORDINATES },
-      publishing_date: '2025-03-12',
+      publishing_date: 1741737600, // 2025-03-12
       popular: italian ? 140 : 60,
       price: 0,
       percorso: false,
@@ -514,8 +515,9 @@ function trailPackage(): SamplePackage {
       tracks: 0,
       duration: '',
       author: 'Marco Zanella',
-      location: { City: 'Valbruna', Region: 'Trentino', Country: 'Italia', coordinates: [46.2012, 11.4782] },
-      publishing_date: '2025-05-02',
+      // The trailhead, about 1.5 km from the museum.
+      location: { City: 'Valbruna', Region: 'Trentino', Country: 'Italia', coordinates: [46.2105, 11.4655] },
+      publishing_date: 1746144000, // 2025-05-02
       popular: 85,
       price: 0,
       percorso: false,

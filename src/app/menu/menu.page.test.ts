@@ -8,6 +8,7 @@ import { FakeAnimationFrame } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
+import { ViewTitle } from '../main/widgets/view-title';
 import { CmsDatabase } from '../services/cms-database';
 import { CmsMenuItem, CmsPage } from '../services/cms-rows';
 import { TourDataService } from '../tour/tour-data.service';
@@ -217,6 +218,37 @@ describe('MenuController', () => {
     rootScope.broadcast('backToHome', null);
     await advance(0);
     expect(state.current()?.name).toBe('menu.PAGE_MUSEO');
+  });
+
+  it("the navigation bar shows a screen's title as text, as the logo, or as a label with an arrow that taps through", async () => {
+    const { html, advance } = await setUp();
+    const titles = TestBed.inject(ViewTitle);
+    const screen = {};
+    const title = () => html().querySelector('ion-title')!;
+    titles.set(screen, '<b>Information</b>');
+    await advance(0);
+    expect([title().textContent!.trim(), title().querySelector('b, img, button')]).toEqual([
+      '<b>Information</b>',
+      null,
+    ]);
+
+    titles.set(screen, { text: '', logo: true });
+    await advance(0);
+    expect(title().querySelector('img.title-logo')).not.toBeNull();
+
+    const taps: Event[] = [];
+    titles.set(screen, { text: 'Italian', arrow: true });
+    await advance(0);
+    const label = title().querySelector<HTMLElement>('button.title-label')!;
+    expect([label.textContent!.trim(), label.querySelector('.icon-chevron-down') !== null]).toEqual([
+      'Italian',
+      true,
+    ]);
+    label.click();
+    titles.set(screen, { text: 'Italian', arrow: true, onTap: (event) => taps.push(event) });
+    await advance(0);
+    title().querySelector<HTMLElement>('button.title-label')!.click();
+    expect(taps).toHaveLength(1);
   });
 
   describe('side drawer', () => {

@@ -98,7 +98,8 @@ export class MenuController {
   private destroyed = false;
 
   protected readonly rootScope = inject(RootScope);
-  protected readonly title = inject(ViewTitle).title;
+  private readonly titles = inject(ViewTitle);
+  protected readonly titleContent = this.titles.content;
   protected readonly hasBackView = this.state.hasBackView;
 
   /** The content tab bar, one entry per active `MAIN_MENU` row. */
@@ -245,6 +246,10 @@ export class MenuController {
 
   showLanguagePopup(): void {
     // The interface-language popup opens here, over the open drawer.
+  }
+
+  protected tapTitle(event: Event): void {
+    this.titles.tap(event);
   }
 
   protected openKioskTab(tab: KioskTab): void {

@@ -2,6 +2,7 @@ import { Route, Routes } from '@angular/router';
 import { settingsRoutes } from '../main/controllers/settings/settings.routes';
 import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
+import { packageRoutes } from '../package/package.routes';
 import { homePackagesResolver } from './home.resolver';
 
 const emptyScreen = () => import('./empty-screen').then((m) => m.EmptyScreen);
@@ -33,7 +34,7 @@ export const menuRoutes: Routes = [
   pending('ticket-download', 'menu.ticket-download', 'tabContent'),
   pending('ticket-detail', 'menu.ticket-detail', 'tabContent'),
   // Guides
-  pending('PAGE_AUDIOGUIDE', 'menu.PAGE_AUDIOGUIDE', 'tabContent'),
+  ...packageRoutes,
   pending('preview', 'menu.preview', 'tabContent'),
   pending('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
   pending('download', 'menu.download', 'home-profile'),

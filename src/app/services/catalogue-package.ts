@@ -29,10 +29,12 @@ export interface CataloguePackage {
   cover?: string;
   authorImage?: string;
   readonly location?: PackageLocation;
-  readonly publishing_date?: string;
+  /** Unix time in seconds. */
+  readonly publishing_date?: number;
   readonly popular?: number;
-  readonly price?: number;
-  readonly percorso?: boolean;
+  readonly price?: number | string;
+  /** True on path packages; the middleware may also send 1, 0, "0" or null. */
+  readonly percorso?: boolean | number | string | null;
   /** Bytes of the archive. */
   readonly package_size?: number;
   /** Set by the client: the package was in the downloaded-packages record when the fetch started. */

@@ -10,6 +10,9 @@ export interface PreviewInfo extends Partial<TourInfo> {
   LanguageCode?: string;
   OtherLanguagesAvailableArray?: string[];
   OtherLanguagesAvailableArrayCode?: string[];
+  NumberOfStops?: number;
+  /** Seconds of audio in the whole tour. */
+  TotalAudioSize?: number;
 }
 
 /** The middleware's preview of a package. */

@@ -1,4 +1,18 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
+
+/** What a screen puts in the shell's navigation bar. */
+export interface TitleContent {
+  /** Plain text. */
+  readonly text: string;
+  /** The app's logo instead of the text. */
+  readonly logo?: boolean;
+  /** A down arrow behind the text, which then reads as a tappable label. */
+  readonly arrow?: boolean;
+  /** What a tap on the label does; taps before one is given do nothing. */
+  readonly onTap?: ((event: Event) => void) | null;
+}
+
+const NO_TITLE: TitleContent = { text: '' };
 
 /**
  * The title of the shell's navigation bar, written by the screen on show. Like the navigation-bar
@@ -7,18 +21,24 @@ import { Injectable, signal } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class ViewTitle {
-  private readonly text = signal('');
+  private readonly current = signal<TitleContent>(NO_TITLE);
   private owner: object | null = null;
-  readonly title = this.text.asReadonly();
+  readonly content = this.current.asReadonly();
+  readonly title = computed(() => this.current().text);
 
-  set(owner: object, title: string): void {
+  set(owner: object, title: string | TitleContent): void {
     this.owner = owner;
-    this.text.set(title);
+    this.current.set(typeof title === 'string' ? { text: title } : title);
   }
 
   release(owner: object): void {
     if (this.owner !== owner) return;
     this.owner = null;
-    this.text.set('');
+    this.current.set(NO_TITLE);
+  }
+
+  /** A tap on the title label, handed to the screen that owns it. */
+  tap(event: Event): void {
+    this.current().onTap?.(event);
   }
 }
