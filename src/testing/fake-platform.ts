@@ -34,6 +34,8 @@ import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeVideoComponent } from './fake-video-component';
 import { GeolocationPort } from '../app/platform/geolocation.port';
 import { FakeGeolocation } from './fake-geolocation';
+import { VibrationPort } from '../app/platform/vibration.port';
+import { FakeVibration } from './fake-vibration';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -411,6 +413,7 @@ export function provideFakePlatform(): Provider[] {
     [FileTransferPort, FakeFileTransfer],
     [ZipExtractorPort, FakeZipExtractor],
     [GeolocationPort, FakeGeolocation],
+    [VibrationPort, FakeVibration],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

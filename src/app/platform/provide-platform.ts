@@ -43,6 +43,8 @@ import { FetchFileTransfer } from './browser/fetch-file-transfer';
 import { StreamingZipExtractor } from './browser/streaming-zip-extractor';
 import { GeolocationPort } from './geolocation.port';
 import { BrowserGeolocation } from './browser/browser-geolocation';
+import { VibrationPort } from './vibration.port';
+import { HapticsVibration } from './browser/haptics-vibration';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -69,5 +71,6 @@ export function providePlatform(): Provider[] {
     { provide: FileTransferPort, useClass: FetchFileTransfer },
     { provide: ZipExtractorPort, useClass: StreamingZipExtractor },
     { provide: GeolocationPort, useClass: BrowserGeolocation },
+    { provide: VibrationPort, useClass: HapticsVibration },
   ];
 }

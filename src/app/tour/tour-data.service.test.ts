@@ -1,11 +1,13 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser, FakeSpinner } from '../../testing/fake-platform';
+import { FakeVibration } from '../../testing/fake-vibration';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { putManifestText, putPackage } from '../../testing/tour/package-folder';
 import { TourTestingDoubles, provideTourTesting } from '../../testing/tour/provide-tour-testing';
 import {
   aBooking,
+  aTourConfig,
   aFullTourManifest,
   aMapStop,
   aServicePoint,
@@ -16,6 +18,7 @@ import {
   withoutField,
 } from '../../testing/tour/tour-fixtures';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
+import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
@@ -321,6 +324,23 @@ describe('TourDataService', () => {
       await tour.buyTicket();
       const browser = TestBed.inject(FakeInAppBrowser);
       expect([browser.opened, browser.system]).toEqual([[], []]);
+    });
+  });
+
+  describe('vibration on a slide change', () => {
+    it.each<[string, unknown, boolean, number[]]>([
+      ['VibrateEnable 1 and the setting on', 1, true, [500]],
+      ['the setting off', 1, false, []],
+      ['VibrateEnable "1", a text', '1', true, []],
+      ['VibrateEnable 0', 0, true, []],
+      ['a tour without Config', undefined, true, []],
+    ])('%s', async (_case, VibrateEnable, setting, vibrations) => {
+      const Config =
+        VibrateEnable === undefined ? undefined : aTourConfig({ VibrateEnable: VibrateEnable as number });
+      const { tour } = await loaded(aTourManifest({ info: aTourInfo({ Config }) }));
+      TestBed.inject(AppSettings).setVibrateEnabled(setting);
+      tour.onTrackImageChanged();
+      expect(TestBed.inject(FakeVibration).vibrations).toEqual(vibrations);
     });
   });
 

@@ -11,6 +11,7 @@ import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
 import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platform/audio-player.port';
 import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
+import { VibrationPort } from '../platform/vibration.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
 import { AudioManagerService } from './audio-manager.service';
@@ -30,6 +31,8 @@ import {
 } from './tour-rules';
 
 const LANGUAGE_KEY = 'tessaro.package.languages.';
+/** A slide change of the track screen vibrates this long. */
+export const TRACK_IMAGE_VIBRATION_MS = 500;
 /** Beyond any track's length: the next beacon visit does not resume but starts again. */
 const BEACON_RESTART_POSITION = 100000;
 
@@ -66,6 +69,7 @@ export class TourDataService {
   private readonly settings = inject(AppSettings);
   private readonly log = inject(Logger);
   private readonly injector = inject(Injector);
+  private readonly vibration = inject(VibrationPort);
 
   /** Thumbnails of the tour home and of a fresh download; the window's width when the app started. */
   readonly cacheOptions: Required<CacheOptions> = tourCacheOptions(
@@ -248,6 +252,13 @@ export class TourDataService {
     this.browser
       .open(address, TICKET_VIEW)
       .events$.subscribe((event) => this.log.debug('ticket view', event));
+  }
+
+  /** A slide change of the track screen: the phone vibrates when the tour and the visitor want it. */
+  onTrackImageChanged(): void {
+    if (switchOn(this.info.Config, 'VibrateEnable') && this.settings.getVibrateEnabled()) {
+      this.vibration.vibrate(TRACK_IMAGE_VIBRATION_MS);
+    }
   }
 
   /**
