@@ -91,15 +91,20 @@ test.describe('sample package media', () => {
           const canvas = document.createElement('canvas');
           [canvas.width, canvas.height] = [video.videoWidth, video.videoHeight];
           const drawing = canvas.getContext('2d')!;
-          const pixel = () => {
-            drawing.drawImage(video, 0, 0);
-            return [...drawing.getImageData(260, 120, 1, 1).data];
+          // A loaded Chromium may tell of a frame before it can draw it: a drawn pixel is opaque.
+          const pixel = async () => {
+            for (let tries = 0; ; tries++) {
+              drawing.drawImage(video, 0, 0);
+              const data = [...drawing.getImageData(260, 120, 1, 1).data];
+              if (data[3] > 0 || tries === 50) return data;
+              await new Promise((done) => setTimeout(done, 40));
+            }
           };
-          const first = pixel();
+          const first = await pixel();
           // The last scene is a key frame and the frames that repeat it.
           video.currentTime = video.duration - 0.2;
           await new Promise((done) => (video.onseeked = done));
-          const last = pixel();
+          const last = await pixel();
           return {
             name,
             width: video.videoWidth,
