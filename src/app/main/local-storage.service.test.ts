@@ -55,6 +55,49 @@ describe('LocalStorage', () => {
     expect(storage.getItem('Tessaro_k')).toBe('{"version":0}');
   });
 
+  describe('a stored value of another kind than its readers expect reads as missing', () => {
+    const flags = [
+      'MandatoryUpdate',
+      'DisabledExitTour',
+      'VibrateEnable',
+      'AudioOnEndEnable',
+      'ImmersiveMode',
+      'first-use-app',
+    ];
+    const filters = { location: { City: '', Distance: null }, language: '', orderBy: 'publishing_date' };
+    const cases: [string, unknown, unknown[]][] = [
+      ...flags.map((key): [string, unknown, unknown[]] => [key, true, [null, 'true', 1, [], {}]]),
+      ['audioguide_config', {}, [null, 'x', 3, [], true]],
+      [
+        'playlistFilters',
+        filters,
+        [null, [], { location: null, language: '', orderBy: '' }, { ...filters, orderBy: 1 }],
+      ],
+      ['DownloadedPackages', [], [null, {}, 'x', 0]],
+      ['packages', [], [{}, 'x', 0, true]],
+      ['ImageToBeUpdated', [], [null, {}, 'x']],
+      ['ticket_test_mode', { test: false }, [null, [], { test: 'yes' }, { test: null }, {}]],
+      ['cms_version_it', { version: 0 }, [null, [], { version: '3' }, { version: null }, 3]],
+    ];
+    it.each(cases)('%s: the default is written in place of each bad value', (key, fallback, badValues) => {
+      const { storage, store } = setUp();
+      for (const bad of badValues) {
+        storage.setItem(`Tessaro_${key}`, JSON.stringify(bad));
+        expect(store.get(key, null)).toBeNull();
+        expect(store.get(key, fallback)).toEqual(fallback);
+        expect(storage.getItem(`Tessaro_${key}`)).toBe(JSON.stringify(fallback));
+      }
+      storage.setItem(`Tessaro_${key}`, JSON.stringify(fallback));
+      expect(store.get(key, null)).toEqual(fallback);
+    });
+
+    it('leaves keys of no known kind as they are stored', () => {
+      const { store } = setUp();
+      store.set('r', null);
+      expect(store.get('r', 5)).toBeNull();
+    });
+  });
+
   it('returns a fresh copy on every read', () => {
     const { store } = setUp();
     const first = store.get('cms_version_it', { version: 0 });

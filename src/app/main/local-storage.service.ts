@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from './logger';
+import { isStoredKind } from './store-keys';
 import { WEB_STORAGE } from './web-storage';
 
 const PREFIX = 'Tessaro_';
@@ -40,15 +41,22 @@ export class LocalStorage {
     this.storage.removeItem(PREFIX + key);
   }
 
-  /** The parsed value, or undefined when the entry is missing, the marker or not valid JSON. */
+  /**
+   * The parsed value, or undefined when the entry is missing, the marker, not valid JSON, or not
+   * of the kind the key's readers expect.
+   */
   private read(key: string): Json | undefined {
     const text = this.storage.getItem(PREFIX + key);
     if (text === null || text === UNDEFINED_MARKER) return undefined;
+    let value: Json;
     try {
-      return JSON.parse(text) as Json;
+      value = JSON.parse(text) as Json;
     } catch {
       this.log.warn(`stored value of ${key} is not valid JSON; read as missing`);
       return undefined;
     }
+    if (isStoredKind(key, value)) return value;
+    this.log.warn(`stored value of ${key} is not of its kind; read as missing`);
+    return undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '../tour/tour-rules';
+
 /**
  * Every key the app keeps in the web storage (all but `selectedLanguage` through LocalStorage,
  * prefixed and as JSON). Owners are named so that a change to a record finds its readers.
@@ -32,6 +34,43 @@ export const StoreKeys = {
 /** {version: number} of the stored content of one interface language. */
 export function cmsVersionKey(lang: string): string {
   return `cms_version_${lang}`;
+}
+
+type Kind = (value: unknown) => boolean;
+
+const isBoolean: Kind = (value) => typeof value === 'boolean';
+const isList: Kind = (value) => Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+
+/**
+ * The kind of value each key's readers expect. A stored value of another kind (a JSON null where
+ * a record belongs, a text for a flag) reads as missing, so a reader never trips over it.
+ */
+const KINDS: Readonly<Record<string, Kind>> = {
+  [StoreKeys.MandatoryUpdate]: isBoolean,
+  [StoreKeys.DisabledExitTour]: isBoolean,
+  [StoreKeys.VibrateEnable]: isBoolean,
+  [StoreKeys.AudioOnEndEnable]: isBoolean,
+  [StoreKeys.ImmersiveMode]: isBoolean,
+  [StoreKeys.AudioguideConfig]: isRecord,
+  [StoreKeys.FirstUseApp]: isBoolean,
+  [StoreKeys.PlaylistFilters]: (value) =>
+    isRecord(value) && isRecord(value['location']) && isText(value['language']) && isText(value['orderBy']),
+  [StoreKeys.DownloadedPackages]: isList,
+  [StoreKeys.Packages]: isList,
+  [StoreKeys.ImageToBeUpdated]: isList,
+  [StoreKeys.TicketTestMode]: (value) => isRecord(value) && typeof value['test'] === 'boolean',
+};
+
+const CMS_VERSION_KEY = /^cms_version_/;
+const isCmsVersion: Kind = (value) =>
+  isRecord(value) && typeof value['version'] === 'number' && Number.isFinite(value['version']);
+
+/** Whether a stored value is of the kind the key's readers expect; keys of no known kind take any value. */
+export function isStoredKind(key: string, value: unknown): boolean {
+  if (Object.hasOwn(KINDS, key)) return KINDS[key](value);
+  if (CMS_VERSION_KEY.test(key)) return isCmsVersion(value);
+  return true;
 }
 
 /** Raw entry, no prefix and no JSON: the interface language the visitor chose. */

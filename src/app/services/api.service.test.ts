@@ -345,6 +345,13 @@ describe('ApiService', () => {
       expect(localStorage.getItem('Tessaro_ticket_test_mode')).toBe('{"test":true}');
       expect(api.getTicketTestMode()).toBe(true);
     });
+
+    it('a stored JSON null counts as missing: calls still go out, not in test mode', () => {
+      const { api } = setUp();
+      localStorage.setItem('Tessaro_ticket_test_mode', 'null');
+      expect(api.getTicketTestMode()).toBe(false);
+      expect(localStorage.getItem('Tessaro_ticket_test_mode')).toBe('{"test":false}');
+    });
   });
 
   describe('getCurrentPlatform', () => {
