@@ -145,6 +145,34 @@ describe('vimeo', () => {
     expect(shown(html).querySelector('[data-open-url]')).toBeNull();
   });
 
+  it.each([
+    [
+      'a transparent full-page link',
+      '<a href="https://evil.example" style="position:fixed;inset:0;opacity:0">x</a><iframe src="https://player.example/1"></iframe>',
+    ],
+    ['a tracking image', '<p style="background:url(https://track.example/p.gif)">x</p>'],
+    [
+      'a frame asking for the camera',
+      '<iframe src="https://player.example/1" allow="camera; microphone; geolocation" style="position:fixed"></iframe>',
+    ],
+    [
+      'a frame with its own sandbox',
+      '<iframe src="https://player.example/1" sandbox="allow-top-navigation allow-scripts"></iframe>',
+    ],
+  ])('drops style and allow and sandboxes the frame: %s', (_, hostile) => {
+    const html = vimeo(hostile, purify(), 375, document);
+    const fragment = shown(html);
+    for (const element of Array.from(fragment.querySelectorAll('*:not(a)')))
+      expect(element.hasAttribute('style'), element.outerHTML).toBe(false);
+    // The link keeps only the underline that marks it as a link.
+    for (const link of Array.from(fragment.querySelectorAll('a')))
+      expect(link.getAttribute('style')).toBe('text-decoration: underline;');
+    for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
+      expect(frame.hasAttribute('allow')).toBe(false);
+      expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    }
+  });
+
   it('keeps an https frame among hostile markup', () => {
     const html = vimeo(
       '<iframe src="https://player.example/video/2" onload="alert(1)" width="640"></iframe><script>x()</script>',

@@ -60,9 +60,14 @@ export function hrefToJS(text: unknown, sanitize: (html: string) => string, docu
   return template.innerHTML;
 }
 
+/** What a kept frame may do: play its video, nothing that reaches the app's page or navigates it. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
 /**
- * A sanitiser that keeps embedded video frames: no script, no event attributes, no address
- * other than web, mail, phone or relative, and frames only from https addresses of other sites.
+ * A sanitiser that keeps embedded video frames: no script, no event attributes, no inline style
+ * (an invisible link over the page, a tracking image), no address other than web, mail, phone or
+ * relative, and frames only from https addresses of other sites, sandboxed and without the
+ * device permissions that `allow` would grant.
  */
 export function videoContentSanitizer(
   window: Window & typeof globalThis,
@@ -73,16 +78,18 @@ export function videoContentSanitizer(
     if (URL_ATTRIBUTES.has(data.attrName) && !isSafeAddress(data.attrValue)) data.keepAttr = false;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME' && !isForeignHttps((node as Element).getAttribute('src'), appOrigin))
-      node.remove();
+    if (node.nodeName !== 'IFRAME') return;
+    if (isForeignHttps((node as Element).getAttribute('src'), appOrigin))
+      (node as Element).setAttribute('sandbox', FRAME_SANDBOX);
+    else node.remove();
   });
   return (html) =>
     purify.sanitize(html, {
       USE_PROFILES: { html: true },
       ADD_TAGS: ['iframe'],
-      ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
+      ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling'],
       FORBID_TAGS: ['form', 'style'],
-      FORBID_ATTR: ['srcset', 'srcdoc'],
+      FORBID_ATTR: ['srcset', 'srcdoc', 'style', 'allow'],
       ALLOW_DATA_ATTR: false,
     });
 }
