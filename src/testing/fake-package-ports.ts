@@ -6,7 +6,12 @@ import {
   TransferOptions,
   TransferProgress,
 } from '../app/platform/file-transfer.port';
-import { ArchiveError, ExtractProgress, ZipExtractorPort } from '../app/platform/zip-extractor.port';
+import {
+  ArchiveError,
+  ExpectedArchive,
+  ExtractProgress,
+  ZipExtractorPort,
+} from '../app/platform/zip-extractor.port';
 import { refusedEntryReason } from '../app/platform/zip-entry-name';
 
 export interface FakeTransferAnswer {
@@ -64,7 +69,7 @@ export function fakeArchive(files: Readonly<Record<string, string>>): string {
 @Injectable()
 export class FakeZipExtractor extends ZipExtractorPort {
   private readonly files = inject(FileStorePort);
-  readonly extracted: { archive: string; folder: string }[] = [];
+  readonly extracted: { archive: string; folder: string; expected?: ExpectedArchive }[] = [];
   /** The unpacking fails after this many files. */
   failAfterFiles?: number;
 
@@ -72,8 +77,9 @@ export class FakeZipExtractor extends ZipExtractorPort {
     archive: string,
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
+    expected?: ExpectedArchive,
   ): Promise<void> {
-    this.extracted.push({ archive, folder });
+    this.extracted.push({ archive, folder, expected });
     let entries: [string, string][];
     try {
       entries = Object.entries((JSON.parse(await this.files.readText(archive)) as { files: object }).files);

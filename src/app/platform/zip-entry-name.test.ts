@@ -1,4 +1,4 @@
-import { refusedEntryReason } from './zip-entry-name';
+import { normalisedEntryName, refusedEntryReason, repeatedEntryName } from './zip-entry-name';
 
 describe('refusedEntryReason', () => {
   it.each([
@@ -19,5 +19,27 @@ describe('refusedEntryReason', () => {
     ['media/link', true, 'a link'],
   ])('%j (link: %s) → %s', (name, isLink, reason) => {
     expect(refusedEntryReason(name, isLink)).toBe(reason);
+  });
+});
+
+describe('repeatedEntryName', () => {
+  const file = (name: string) => ({ name, folder: false });
+  const folder = (name: string) => ({ name, folder: true });
+  it.each([
+    ['distinct names', [file('app.json'), folder('media/'), file('media/x.wav')], undefined],
+    ['the same name twice', [file('media/x.wav'), file('media/x.wav')], 'media/x.wav'],
+    ['a doubled slash', [file('media/x.wav'), file('media//x.wav')], 'media//x.wav'],
+    ['a trailing slash on a file', [file('app.json'), file('app.json/')], 'app.json/'],
+    ['a folder and a file', [folder('media/'), file('media')], 'media'],
+    ['a folder named twice', [folder('media/'), folder('media//')], undefined],
+    ['composed and decomposed accents', [file('citt\u00e0.wav'), file('citta\u0300.wav')], 'citta\u0300.wav'],
+    ['names that differ in case', [file('A.wav'), file('a.wav')], undefined],
+  ])('%s → %j', (_case, entries, repeated) => {
+    expect(repeatedEntryName(entries)).toBe(repeated);
+  });
+
+  it('normalises empty segments and accents only', () => {
+    expect(normalisedEntryName('media//sub///x\u0301.wav')).toBe('media/sub/x\u0301.wav'.normalize('NFC'));
+    expect(normalisedEntryName('media/')).toBe('media');
   });
 });

@@ -19,3 +19,30 @@ export function refusedEntryReason(name: string, isLink: boolean): string | unde
   if (segments.includes('.')) return 'a "." segment';
   return undefined;
 }
+
+/**
+ * The name an entry is written under: empty segments go ("media//x" is "media/x", a folder's
+ * trailing "/" too) and the text is in its composed Unicode form, as file systems may store it.
+ */
+export function normalisedEntryName(name: string): string {
+  return name
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/')
+    .normalize('NFC');
+}
+
+/**
+ * The first name that two entries would be written under, or undefined: which copy would win
+ * depends on the timing of the writes. A folder named twice is no clash; a folder and a file are.
+ */
+export function repeatedEntryName(entries: readonly { name: string; folder: boolean }[]): string | undefined {
+  const seen = new Map<string, boolean>();
+  for (const { name, folder } of entries) {
+    const normalised = normalisedEntryName(name);
+    const earlier = seen.get(normalised);
+    if (earlier !== undefined && !(earlier && folder)) return name;
+    seen.set(normalised, folder);
+  }
+  return undefined;
+}

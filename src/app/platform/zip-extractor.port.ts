@@ -4,9 +4,18 @@ export interface ExtractProgress {
   readonly total: number;
 }
 
-export type ArchiveErrorCode = 'CORRUPT' | 'REFUSED_ENTRY';
+/** What the caller knows of the archive before it is unpacked. */
+export interface ExpectedArchive {
+  /** Bytes of the archive as the catalogue announced them. */
+  readonly announcedBytes?: number;
+}
 
-/** An archive that cannot be unpacked: unreadable, failing its checks, or with a refused entry. */
+export type ArchiveErrorCode = 'CORRUPT' | 'REFUSED_ENTRY' | 'REFUSED_SIZE';
+
+/**
+ * An archive that cannot be unpacked: unreadable, failing its checks, with a refused entry, or
+ * declaring sizes it may not unpack to.
+ */
 export class ArchiveError extends Error {
   constructor(
     readonly code: ArchiveErrorCode,
@@ -21,13 +30,16 @@ export class ArchiveError extends Error {
 export abstract class ZipExtractorPort {
   /**
    * Unpacks the archive at a "file://" address into a folder address (ending in "/"). Every entry
-   * name is checked first: an archive with an entry that could leave the folder, or a link, is
-   * refused whole before anything is written. Contents are checked against their CRC-32. On a
-   * failure the folder may hold part of the content; the caller removes it.
+   * is checked first: an archive with an entry that could leave the folder, a link, two entries
+   * written under one name, or sizes beyond what the package announced (or the device can
+   * store) is refused whole before anything is written. Contents are checked against their size
+   * and CRC-32 as they inflate, in bounded memory. On a failure the folder may hold part of the
+   * content; the caller removes it.
    */
   abstract extract(
     archive: string,
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
+    expected?: ExpectedArchive,
   ): Promise<void>;
 }

@@ -195,6 +195,12 @@ describe('PackageUpdater.download', () => {
     expect(h.dialogs.shown).toEqual([]);
   });
 
+  it('unpacks against the archive size the catalogue announced', async () => {
+    const h = setUp();
+    await h.updater.download({}, pkg({ package_size: 123_456 }), 'download');
+    expect(h.extractor.extracted.map(({ expected }) => expected)).toEqual([{ announcedBytes: 123_456 }]);
+  });
+
   it('a first download unpacks in place: with nothing installed, nothing is moved', async () => {
     const h = setUp();
     const rename = vi.spyOn(h.files, 'renameFolder');
@@ -206,7 +212,10 @@ describe('PackageUpdater.download', () => {
   it.each([
     ['cut after 30 %', (h: Harness) => (h.transfer.answer = { body: NEW_VERSION, cutAfterPercent: 30 })],
     ['corrupt halfway through unpacking', (h: Harness) => (h.extractor.failAfterFiles = 2)],
-    ['without an app.json', (h: Harness) => (h.transfer.answer = { body: fakeArchive({ 'media/a.png': 'x' }) })],
+    [
+      'without an app.json',
+      (h: Harness) => (h.transfer.answer = { body: fakeArchive({ 'media/a.png': 'x' }) }),
+    ],
   ])('a first download %s leaves no package folder and nothing else', async (_case, fault) => {
     const h = setUp();
     fault(h);

@@ -118,7 +118,7 @@ export class PackageUpdater {
         async () => {
           if (!(await this.clear(paths))) unpacked = paths.folder;
         },
-        () => this.unpack(paths.archive, unpacked),
+        () => this.unpack(paths.archive, unpacked, pkg.package_size),
         async () => {
           await this.install(paths, unpacked);
           installed = true;
@@ -212,10 +212,13 @@ export class PackageUpdater {
     return this.files.exists(paths.folder);
   }
 
-  private unpack(archive: string, folder: string): Notifying<void> {
+  /** Unpacks the archive; one that would unpack far beyond its announced size is refused. */
+  private unpack(archive: string, folder: string, announcedBytes: number | undefined): Notifying<void> {
     return notifying((resolve, reject, notify) => {
       const report = wholePercentages('extract', notify);
-      this.extractor.extract(archive, folder, ({ done, total }) => report(done, total)).then(resolve, reject);
+      this.extractor
+        .extract(archive, folder, ({ done, total }) => report(done, total), { announcedBytes })
+        .then(resolve, reject);
     });
   }
 

@@ -5,6 +5,7 @@ import { MemoryFileStore } from '../../../testing/memory-file-store';
 import { FileStorePort } from '../file-store.port';
 import { ExtractProgress } from '../zip-extractor.port';
 import { StreamingZipExtractor } from './streaming-zip-extractor';
+import { inflate } from './zip-content';
 
 const text = (value: string) => new TextEncoder().encode(value);
 /** A raw deflate of repeated text: one stored block is enough for these checks. */
@@ -83,6 +84,52 @@ function headers(bytes: Uint8Array): { local: number[]; central: number[] } {
   }
   return found;
 }
+
+const MIB = 1024 * 1024;
+
+/** The raw deflate of `mebibytes` MiB of zeros, made a MiB at a time: a bomb at about 1:1000. */
+async function deflatedZeros(mebibytes: number): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  const zeros = new Uint8Array(MIB);
+  const feeding = (async () => {
+    for (let i = 0; i < mebibytes; i++) await writer.write(zeros);
+    await writer.close();
+  })();
+  const pieces: Uint8Array[] = [];
+  const reader = stream.readable.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
+  await feeding;
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+let bomb: Promise<Uint8Array> | undefined;
+/** 128 MiB of zeros in about 128 kB, made once. */
+const zipBomb = () => (bomb ??= deflatedZeros(128));
+
+/** Sets the sizes an entry declares in both its headers. */
+function declare(bytes: Uint8Array, index: number, sizes: { size?: number; compressedSize?: number }): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const { local, central } = headers(bytes);
+  for (const [at, compressed, size] of [
+    [local[index], 18, 22],
+    [central[index], 20, 24],
+  ]) {
+    if (sizes.compressedSize !== undefined) view.setUint32(at + compressed, sizes.compressedSize, true);
+    if (sizes.size !== undefined) view.setUint32(at + size, sizes.size, true);
+  }
+}
+
+/** Bytes held in array buffers by the process (the decompressor's output among them). */
+const heldBytes = () =>
+  (globalThis as unknown as { process: { memoryUsage(): { arrayBuffers: number } } }).process.memoryUsage()
+    .arrayBuffers;
 
 const PACKAGE: ZipEntryInput[] = [
   { name: 'app.json', data: text('{"info":{},"stops":[]}') },
@@ -168,21 +215,42 @@ describe('StreamingZipExtractor', () => {
     expect(await files.exists(`${folder}media/film.mp4`)).toBe(false);
   });
 
-  it('reads names without the UTF-8 flag as code page 437', async () => {
+  it.each([
+    [
+      'Info-ZIP UTF-8, unflagged',
+      [0x63, 0x69, 0x74, 0x74, 0xc3, 0xa0, 0x2e, 0x77, 0x61, 0x76],
+      false,
+      'citt\u00e0.wav',
+    ],
+    [
+      'code page 437, unflagged',
+      [0x6d, 0x81, 0x6e, 0x7a, 0x65, 0x2e, 0x77, 0x61, 0x76],
+      false,
+      'm\u00fcnze.wav',
+    ],
+    [
+      'code page 437 that is no UTF-8',
+      [0x63, 0x61, 0x66, 0x82, 0xc3, 0x2e, 0x77, 0x61, 0x76],
+      false,
+      'caf\u00e9\u251c.wav',
+    ],
+    ['UTF-8, flagged', [0x63, 0x69, 0x74, 0x74, 0xc3, 0xa0, 0x2e, 0x77, 0x61, 0x76], true, 'citt\u00e0.wav'],
+    ['plain ASCII, unflagged', [0x61, 0x2e, 0x77, 0x61, 0x76], false, 'a.wav'],
+  ])('reads a name in %s', async (_case, raw, flagged, expected) => {
     const { files, extractor, archive, folder } = setUp();
-    const bytes = zipBytes([{ name: 'mXnze.txt', data: text('coin') }]);
+    const bytes = zipBytes([{ name: 'x'.repeat(raw.length), data: text('coin') }]);
     const { local, central } = headers(bytes);
     const view = new DataView(bytes.buffer);
     for (const [at, flags, name] of [
       [local[0], 6, 30],
       [central[0], 8, 46],
     ]) {
-      view.setUint16(at + flags, view.getUint16(at + flags, true) & ~0x0800, true);
-      bytes[at + name + 1] = 0x81;
+      if (!flagged) view.setUint16(at + flags, view.getUint16(at + flags, true) & ~0x0800, true);
+      bytes.set(raw, at + name);
     }
     files.put(archive, bytes);
     await extractor.extract(archive, folder);
-    expect(await files.readText(`${folder}m\u00fcnze.txt`)).toBe('coin');
+    expect(files.list().filter((name) => name.startsWith(folder))).toEqual([`${folder}${expected}`]);
   });
 
   it.each([
@@ -212,4 +280,91 @@ describe('StreamingZipExtractor', () => {
     files.put(archive, bytes);
     await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'CORRUPT' });
   });
+
+  describe('hostile archives are refused before anything is written', () => {
+    it.each([
+      ['the same name twice', [{ name: 'media/x.wav' }, { name: 'media/x.wav' }]],
+      ['names equal but for a doubled slash', [{ name: 'media/x.wav' }, { name: 'media//x.wav' }]],
+      ['a folder and a file of one name', [{ name: 'media/', kind: 'folder' }, { name: 'media' }]],
+    ] as [string, ZipEntryInput[]][])('%s', async (_case, entries) => {
+      const { files, extractor, archive, folder, put } = setUp();
+      put([...PACKAGE.slice(0, 1), ...entries.map((entry) => ({ data: text('one copy'), ...entry }))]);
+      const before = files.list();
+      await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'REFUSED_ENTRY' });
+      expect(files.list()).toEqual(before);
+      expect(await files.exists(folder)).toBe(false);
+    });
+
+    it.each([
+      ['an entry that would inflate over 1:200', { size: 256 * MIB }, {}],
+      [
+        'sizes far beyond the announced one',
+        { size: 180 * MIB, compressedSize: 1 },
+        { announcedBytes: 1000 },
+      ],
+    ])('%s', async (_case, sizes, expected) => {
+      const { files, extractor, archive, folder } = setUp();
+      const bytes = zipBytes([...PACKAGE, { name: 'media/bomb.wav', data: new Uint8Array(5000).fill(7) }]);
+      declare(bytes, PACKAGE.length, sizes);
+      files.put(archive, bytes);
+      const before = files.list();
+      await expect(extractor.extract(archive, folder, undefined, expected)).rejects.toMatchObject({
+        code: 'REFUSED_SIZE',
+      });
+      expect(files.list()).toEqual(before);
+      expect(await files.exists(folder)).toBe(false);
+    });
+
+    it('sizes beyond the free storage', async () => {
+      const { files, extractor, archive, folder, put } = setUp();
+      put(PACKAGE);
+      const estimate = vi.fn(async () => ({ quota: 1000, usage: 900 }));
+      vi.stubGlobal('navigator', { ...navigator, storage: { estimate } });
+      try {
+        await expect(extractor.extract(archive, folder)).rejects.toMatchObject({ code: 'REFUSED_SIZE' });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(estimate).toHaveBeenCalled();
+      expect(await files.exists(folder)).toBe(false);
+    });
+  });
+
+  it.each([
+    ['unpacked whole', 1],
+    ['streamed', 17],
+  ])(
+    'an entry %s that inflates beyond the size it declares fails, keeping nothing of it',
+    async (_case, declared) => {
+      const { files, extractor, archive, folder } = setUp();
+      const bomb = await zipBomb();
+      files.put(
+        archive,
+        zipBytes([{ name: 'media/lie.wav', data: new Uint8Array(declared * MIB) }], { deflate: () => bomb }),
+      );
+      await expect(
+        extractor.extract(archive, folder, undefined, { announcedBytes: 20 * MIB }),
+      ).rejects.toMatchObject({
+        code: 'CORRUPT',
+        message: expect.stringContaining('longer than its size'),
+      });
+      expect(await files.exists(`${folder}media/lie.wav`)).toBe(false);
+    },
+    30_000,
+  );
+
+  it('inflates with back-pressure: a bomb in one piece holds little and stops when its reader does', async () => {
+    const bomb = await zipBomb();
+    const pieces = (async function* () {
+      yield bomb;
+    })();
+    const before = heldBytes();
+    const output = inflate(pieces);
+    const first = await output.next();
+    expect(first.done).toBe(false);
+    // Give the decompressor every chance to run ahead of its reader.
+    for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    expect(heldBytes() - before).toBeLessThan(64 * MIB);
+    await output.return(undefined);
+  }, 30_000);
 });

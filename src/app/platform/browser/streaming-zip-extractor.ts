@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FileError, FileStorePort, writeWholeFile } from '../file-store.port';
-import { ArchiveError, ExtractProgress, ZipExtractorPort } from '../zip-extractor.port';
-import { refusedEntryReason } from '../zip-entry-name';
+import { ArchiveError, ExpectedArchive, ExtractProgress, ZipExtractorPort } from '../zip-extractor.port';
+import { refusedEntryReason, repeatedEntryName } from '../zip-entry-name';
 import {
   corruptEntry,
   entryContent,
@@ -13,6 +13,7 @@ import {
 } from './zip-content';
 import { ZipContentPool } from './zip-content-pool';
 import { readZipDirectory, ZipEntry } from './zip-directory';
+import { oversizeReason } from './zip-limits';
 
 /** Large entries are read in windows this large: each read of the file is a round trip. */
 const WINDOW_BYTES = 4 * 1024 * 1024;
@@ -29,10 +30,21 @@ const POOL_SIZE = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurr
 
 /** The bytes `[at, at + length)` of a Blob in pieces of at most a window. */
 async function* pieces(blob: Blob, at: number, length: number): AsyncGenerator<Uint8Array> {
-  for (let done = 0; done < length; ) {
+  for (let done = 0; done < length;) {
     const piece = await readBytes(blob, at + done, at + Math.min(length, done + WINDOW_BYTES));
     done += piece.length;
     yield piece;
+  }
+}
+
+/** What the origin may still store, where the browser says. */
+async function freeBytes(): Promise<number | undefined> {
+  try {
+    const estimate = await globalThis.navigator?.storage?.estimate?.();
+    if (estimate?.quota === undefined || estimate.usage === undefined) return undefined;
+    return Math.max(0, estimate.quota - estimate.usage);
+  } catch {
+    return undefined;
   }
 }
 
@@ -51,6 +63,7 @@ export class StreamingZipExtractor extends ZipExtractorPort {
     archive: string,
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
+    expected: ExpectedArchive = {},
   ): Promise<void> {
     const blob = await this.files.readFile(archive);
     const { entries, directoryOffset } = await readZipDirectory(blob);
@@ -58,6 +71,15 @@ export class StreamingZipExtractor extends ZipExtractorPort {
       const reason = refusedEntryReason(entry.name, entry.link);
       if (reason) throw new ArchiveError('REFUSED_ENTRY', `entry refused, ${reason}: ${entry.name}`);
     }
+    const repeated = repeatedEntryName(entries);
+    if (repeated !== undefined)
+      throw new ArchiveError('REFUSED_ENTRY', `entry refused, a name written twice: ${repeated}`);
+    const oversize = oversizeReason(entries, {
+      archiveBytes: blob.size,
+      announcedBytes: expected.announcedBytes,
+      freeBytes: await freeBytes(),
+    });
+    if (oversize !== undefined) throw new ArchiveError('REFUSED_SIZE', `archive refused: ${oversize}`);
     const ordered = [...entries].sort((a, b) => a.localHeaderOffset - b.localHeaderOffset);
     const files = ordered.filter((entry) => !entry.folder);
     // An entry ends before the next one starts: entries that share bytes are refused.
@@ -86,7 +108,10 @@ export class StreamingZipExtractor extends ZipExtractorPort {
         const address = folder + entry.name;
         const held = entry.compressedSize + entry.size;
         if (entry.compressedSize <= WHOLE_ENTRY_BYTES && entry.size <= WHOLE_ENTRY_BYTES) {
-          while (underWay.size >= PARALLEL_ENTRIES || (underWay.size > 0 && heldBytes + held > PARALLEL_BYTES))
+          while (
+            underWay.size >= PARALLEL_ENTRIES ||
+            (underWay.size > 0 && heldBytes + held > PARALLEL_BYTES)
+          )
             await Promise.race(underWay);
           heldBytes += held;
           const task = (pool ? pool.unpack(blob, entry, place) : unpackEntry(blob, entry, place))
@@ -155,7 +180,10 @@ export class StreamingZipExtractor extends ZipExtractorPort {
     } catch (error) {
       await writer.abort().catch(() => undefined);
       if (error instanceof ArchiveError || error instanceof FileError) throw error;
-      throw new ArchiveError('CORRUPT', `${address}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ArchiveError(
+        'CORRUPT',
+        `${address}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

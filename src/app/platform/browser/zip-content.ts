@@ -29,13 +29,27 @@ const HEADER_SLACK = 512;
 export const corruptEntry = (entry: EntryCheck, why: string) =>
   new ArchiveError('CORRUPT', `entry ${entry.name}: ${why}`);
 
-/** Raw-deflate decompression of a sequence of pieces, with the platform's decompressor. */
-async function* inflate(input: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+/**
+ * The decompressor inflates each piece it is given whole before it waits for its reader, and
+ * deflate reaches about 1:1000: pieces this small keep what it holds to about 16 MB, whatever
+ * the entry inflates to.
+ */
+export const INFLATE_SLICE_BYTES = 16 * 1024;
+
+/**
+ * Raw-deflate decompression of a sequence of pieces, with the platform's decompressor, fed a
+ * slice at a time as its output is read (each write waits until the reader has taken what the
+ * slice before gave).
+ */
+export async function* inflate(input: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
   const stream = new DecompressionStream('deflate-raw');
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
   const feeding = (async () => {
-    for await (const piece of input) await writer.write(piece as Uint8Array<ArrayBuffer>);
+    for await (const piece of input) {
+      for (let at = 0; at < piece.length; at += INFLATE_SLICE_BYTES)
+        await writer.write(piece.subarray(at, at + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>);
+    }
     await writer.close();
   })();
   // A failure shows on the reading side too; this one must not go unhandled meanwhile.
@@ -44,13 +58,17 @@ async function* inflate(input: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8A
     for (let result = await reader.read(); !result.done; result = await reader.read()) yield result.value;
     await feeding;
   } finally {
-    reader.releaseLock();
-    await writer.abort().catch(() => undefined);
+    // Cancelling the reading side also ends a write that waits for it; aborting the writer would
+    // wait for that write, which waits for a reader that has gone.
+    await reader.cancel().catch(() => undefined);
   }
 }
 
 /** The content of an entry from its packed pieces, checked against its size and CRC-32. */
-export async function* entryContent(entry: EntryCheck, packed: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+export async function* entryContent(
+  entry: EntryCheck,
+  packed: AsyncIterable<Uint8Array>,
+): AsyncGenerator<Uint8Array> {
   let crc = 0;
   let size = 0;
   let source: AsyncIterable<Uint8Array>;

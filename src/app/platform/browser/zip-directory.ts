@@ -30,7 +30,7 @@ const HOST_MAC_OS_X = 19;
 const UNIX_TYPE_MASK = 0o170000;
 const UNIX_LINK = 0o120000;
 
-/** The upper half of code page 437, the names' encoding when the UTF-8 flag is not set. */
+/** The upper half of code page 437, the encoding of unflagged names that are not UTF-8. */
 const CP437_HIGH =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
   'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
@@ -105,10 +105,22 @@ function entryName(view: DataView, at: number, length: number, flags: number, ex
   const raw = new Uint8Array(view.buffer, view.byteOffset + at, length);
   const unicode = extra.get(UNICODE_PATH_EXTRA);
   // The Unicode path counts only while it belongs to this very name (its CRC is the raw name's).
-  if (unicode && unicode.byteLength > 5 && unicode.getUint8(0) === 1 && unicode.getUint32(1, true) === crc32(raw)) {
+  if (
+    unicode &&
+    unicode.byteLength > 5 &&
+    unicode.getUint8(0) === 1 &&
+    unicode.getUint32(1, true) === crc32(raw)
+  ) {
     return decodeUtf8(new Uint8Array(unicode.buffer, unicode.byteOffset + 5, unicode.byteLength - 5));
   }
-  return flags & FLAG_UTF8 ? decodeUtf8(raw) : cp437(raw);
+  if (flags & FLAG_UTF8) return decodeUtf8(raw);
+  // Info-ZIP writes UTF-8 names without the flag; a name that is valid UTF-8 is taken as such,
+  // since code page 437 text almost never is.
+  try {
+    return utf8.decode(raw);
+  } catch {
+    return cp437(raw);
+  }
 }
 
 function extraFields(view: DataView, at: number, length: number): Map<number, DataView> {
