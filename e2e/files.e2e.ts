@@ -113,6 +113,128 @@ test.describe('local files', () => {
     expect(answers.escaping.status).toBe(404);
   });
 
+  test('a Range that does not parse, is not in bytes or lists several ranges gets the whole file', async ({
+    page,
+  }) => {
+    const ranges = [
+      ['bytes=0-99', 206, 100],
+      ['BYTES = 10-19', 206, 10],
+      ['bytes=-44', 206, 44],
+      ['bytes=0-', 206, 'whole'],
+      ['bytes=999999-', 416, 0],
+      ['bytes=-0', 416, 0],
+      ['bytes=0-1,5-6', 200, 'whole'],
+      ['bytes=0-99, 200-299', 200, 'whole'],
+      ['bytes=5-2', 200, 'whole'],
+      ['items=0-5', 200, 'whole'],
+      ['bytes=abc', 200, 'whole'],
+      ['bytes=', 200, 'whole'],
+      ['bytes=-', 200, 'whole'],
+      ['bytes=0-5x', 200, 'whole'],
+      ['bytes=0x10-20', 200, 'whole'],
+    ] as const;
+    const answers = await page.evaluate(
+      async (headers) => {
+        const answers = [];
+        for (const range of headers) {
+          const response = await fetch('/_app_file_/data/e2e/tone.wav', { headers: { Range: range } });
+          answers.push([range, response.status, (await response.arrayBuffer()).byteLength]);
+        }
+        return answers;
+      },
+      ranges.map(([range]) => range),
+    );
+    const size = 44 + 8000 * 3 * 2;
+    expect(answers).toEqual(
+      ranges.map(([range, status, bytes]) => [range, status, bytes === 'whole' ? size : bytes]),
+    );
+  });
+
+  test('every answer is sandboxed and keeps its type; package HTML runs nothing in the app', async ({
+    page,
+  }) => {
+    const answers = await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      const writer = await store.openWriter(`${store.dataDirectory}e2e/evil.html`);
+      await writer.write(
+        new Blob([
+          '<p>evil</p><script>parent.__evil = localStorage.length + 1; parent.document.title = "taken";</script>',
+        ]),
+      );
+      await writer.close();
+      const headers = async (path: string, range?: string) => {
+        const response = await fetch(path, { headers: range ? { Range: range } : {} });
+        return {
+          status: response.status,
+          policy: response.headers.get('Content-Security-Policy'),
+          sniffing: response.headers.get('X-Content-Type-Options'),
+        };
+      };
+      const frame = document.createElement('iframe');
+      frame.src = '/_app_file_/data/e2e/evil.html';
+      const loaded = new Promise((done) => (frame.onload = done));
+      document.body.append(frame);
+      await loaded;
+      const title = document.title;
+      return {
+        whole: await headers('/_app_file_/data/e2e/evil.html'),
+        range: await headers('/_app_file_/data/e2e/tone.wav', 'bytes=0-9'),
+        beyond: await headers('/_app_file_/data/e2e/tone.wav', 'bytes=999999-'),
+        missing: await headers('/_app_file_/data/e2e/none.html'),
+        ran: (window as { __evil?: number }).__evil ?? null,
+        title,
+      };
+    });
+    for (const [status, answer] of [
+      [200, answers.whole],
+      [206, answers.range],
+      [416, answers.beyond],
+      [404, answers.missing],
+    ] as const)
+      expect(answer).toEqual({ status, policy: 'sandbox', sniffing: 'nosniff' });
+    expect(answers.ran).toBeNull();
+    expect(answers.title).not.toBe('taken');
+  });
+
+  test('names with "%", "#", "?" and accents load through their encoded addresses, once decoded', async ({
+    page,
+  }) => {
+    const loaded = await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      const tone = await (await fetch('/_app_file_/data/e2e/tone.wav')).blob();
+      const names = ['100%.wav', 'a#b.wav', 'q?x.wav', 'citt\u00e0.wav', '100%25.wav'];
+      for (const name of names) {
+        const writer = await store.openWriter(`${store.dataDirectory}e2e/odd/${name}`);
+        await writer.write(tone);
+        await writer.close();
+      }
+      const durations: Record<string, number | string> = {};
+      for (const name of names) {
+        const audio = document.createElement('audio');
+        audio.preload = 'metadata';
+        audio.src = `/_app_file_/data/e2e/odd/${encodeURIComponent(name)}`;
+        durations[name] = await new Promise<number | string>((done) => {
+          audio.onloadedmetadata = () => done(Math.round(audio.duration));
+          audio.onerror = () => done(`error ${audio.error?.code}`);
+        });
+      }
+      const status = async (path: string) => (await fetch(path)).status;
+      return {
+        durations,
+        // Decoded once: "%2525" is the name "%25", "%2F" never a folder step.
+        twiceEncoded: await status('/_app_file_/data/e2e/odd/100%252525.wav'),
+        onceEncodedName: await status('/_app_file_/data/e2e/odd/100%2525.wav'),
+        encodedSlash: await status('/_app_file_/data/e2e%2Fodd%2F100%25.wav'),
+      };
+    });
+    expect(loaded).toEqual({
+      durations: { '100%.wav': 3, 'a#b.wav': 3, 'q?x.wav': 3, 'citt\u00e0.wav': 3, '100%25.wav': 3 },
+      twiceEncoded: 404,
+      onceEncodedName: 200,
+      encodedSlash: 404,
+    });
+  });
+
   test('a folder removed or moved away takes new files when written again', async ({ page }) => {
     const found = await page.evaluate(async () => {
       const store = window.__fileStore!;

@@ -74,3 +74,27 @@ test.describe('playback of a package track', () => {
     ]);
   });
 });
+
+test.describe('a track whose file name needs encoding', () => {
+  test.beforeAll(() => {
+    ensureSamplePackages();
+  });
+
+  for (const name of ['100%.wav', 'a#b.wav', 'q?x.wav', 'citt\u00e0.wav']) {
+    test(`plays ${name} through the address the app makes`, async ({ page, standIn }) => {
+      void standIn;
+      await page.goto('/');
+      await whenFilesReady(page);
+      await installPackage(page, PRODUCT, { 'stop03.wav': name });
+      await page.evaluate(async (product) => {
+        await window.__tour!.load(product);
+        window.__tour!.choose(3);
+        window.__tour!.play();
+      }, PRODUCT);
+      await expect
+        .poll(() => page.evaluate(() => Math.max(0, ...window.__tour!.progress.map((p) => p.position))))
+        .toBeGreaterThanOrEqual(1);
+      expect((await page.evaluate(() => window.__tour!.progress))[0]).toEqual({ position: 0, duration: 5 });
+    });
+  }
+});

@@ -18,16 +18,29 @@ export async function whenFilesReady(page: Page): Promise<void> {
 
 /**
  * Writes a sample package's folder into the app's data directory, as a download leaves it (call
- * `ensureSamplePackages()` in `beforeAll` first).
+ * `ensureSamplePackages()` in `beforeAll` first); `renamed` gives media files other names, in
+ * the manifest too.
  */
-export async function installPackage(page: Page, product: string): Promise<void> {
+export async function installPackage(
+  page: Page,
+  product: string,
+  renamed: Record<string, string> = {},
+): Promise<void> {
   const sample = listSamplePackages().find((entry) => entry.catalogue.product_id === product)!;
+  const rename = (manifest: string) =>
+    Object.entries(renamed).reduce(
+      (text, [from, to]) => text.replaceAll(JSON.stringify(from), JSON.stringify(to)),
+      manifest,
+    );
   const files = filesUnder(sample.folder)
     .filter((file) => !file.endsWith('.stamp'))
-    .map((file) => ({
-      path: relative(sample.folder, file),
-      base64: readFileSync(file).toString('base64'),
-    }));
+    .map((file) => {
+      const path = relative(sample.folder, file);
+      const media = path.startsWith('media/') ? renamed[path.slice('media/'.length)] : undefined;
+      const content =
+        path === 'app.json' ? Buffer.from(rename(readFileSync(file, 'utf8'))) : readFileSync(file);
+      return { path: media ? `media/${media}` : path, base64: content.toString('base64') };
+    });
   await page.evaluate(
     async ({ product, files }) => {
       const store = window.__fileStore!;

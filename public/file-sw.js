@@ -1,10 +1,19 @@
 /* global self, navigator, Response, URL */
 // Serves <origin>/_app_file_/<path> from the app's file store (the Origin Private File System),
-// so that <img>, <audio> and CSS load local files; Range requests let audio seek.
+// so that <img>, <audio> and CSS load local files; Range requests let audio seek. Each path
+// segment is decoded once (addresses encode them, so "%", "#" and "?" stay in names).
 'use strict';
 
 const PREFIX = '/_app_file_/';
 const DIRECTORIES = ['data', 'cache'];
+/**
+ * On every answer: a package's HTML, SVG or script runs, if at all, in an opaque origin without
+ * the app's storage, and no file is read as a type other than the one its name gives.
+ */
+const SAFETY_HEADERS = {
+  'Content-Security-Policy': 'sandbox',
+  'X-Content-Type-Options': 'nosniff',
+};
 const TYPES = {
   html: 'text/html; charset=utf-8',
   json: 'application/json; charset=utf-8',
@@ -48,11 +57,12 @@ async function serve(request, path) {
     return status(404);
   }
   const headers = {
+    ...SAFETY_HEADERS,
     'Content-Type': contentType(segments[segments.length - 1]),
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
   };
-  const range = request.headers.get('Range');
+  const range = singleByteRange(request.headers.get('Range'));
   let body = file;
   let code = 200;
   if (range) {
@@ -95,25 +105,39 @@ function contentType(name) {
   return TYPES[extension] || 'application/octet-stream';
 }
 
-/** The first range of a "bytes=" header, inside the file; null when it cannot be served. */
-function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)/.exec(header.trim());
+/**
+ * The one byte range a Range header asks for, as {first, last} texts of digits (either may be
+ * empty, not both); null for no header, one that does not parse or is not in bytes, and a list
+ * of ranges: each of those gets the whole file.
+ */
+function singleByteRange(header) {
+  if (header === null) return null;
+  const match = /^bytes[ \t]*=[ \t]*(\d*)[ \t]*-[ \t]*(\d*)[ \t]*$/i.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;
+  const first = match[1];
+  const last = match[2];
+  // "5-2" is no range at all.
+  if (first !== '' && last !== '' && Number(last) < Number(first)) return null;
+  return { first, last };
+}
+
+/** The bytes of the range inside the file; null when none of them is (answered 416). */
+function byteRange({ first, last }, size) {
   let start;
   let end;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
+  if (first === '') {
+    const suffix = Number(last);
     if (suffix === 0) return null;
     start = Math.max(0, size - suffix);
     end = size - 1;
   } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
   }
   if (start >= size || start > end) return null;
   return { start, end };
 }
 
 function status(code, headers = {}) {
-  return new Response(null, { status: code, headers });
+  return new Response(null, { status: code, headers: { ...SAFETY_HEADERS, ...headers } });
 }

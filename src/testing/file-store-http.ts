@@ -8,6 +8,7 @@ import {
 } from '@angular/common/http';
 import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
 import { Observable, from } from 'rxjs';
+import { checkedPathNames } from '../app/platform/file-address';
 import { FileStorePort } from '../app/platform/file-store.port';
 
 /** The web view's loading of local-file addresses: GETs answered from the file store, 404 otherwise. */
@@ -25,8 +26,9 @@ export class FileStoreHttpBackend implements HttpBackend {
   private async answer(url: string): Promise<HttpEvent<unknown>> {
     const prefix = this.files.localFilePrefix;
     try {
-      if (!url.startsWith(prefix)) throw new Error('not a local file');
-      const body = await this.files.readText(`file://${url.slice(prefix.length)}`);
+      const names = url.startsWith(prefix) ? checkedPathNames(url.slice(prefix.length), true) : null;
+      if (!names) throw new Error('not a local file');
+      const body = await this.files.readText(`file:///${names.join('/')}`);
       return new HttpResponse({ status: 200, body, url });
     } catch {
       throw new HttpErrorResponse({ status: 404, statusText: 'Not Found', url });

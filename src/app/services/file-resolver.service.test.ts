@@ -54,6 +54,58 @@ describe('FileResolver', () => {
     });
   });
 
+  describe.each(platforms)('addresses already in a local form, on %s', (_platform, prefix) => {
+    const web = `${prefix}/data/user/0/com.tessaro.valbruna/files/`;
+    it.each([
+      ['file, own package', `${DATA}tour-96/media/a.jpg`, true],
+      ['file, own package, odd name', `${DATA}tour-96/media/100%.wav`, true],
+      ['web view, own package, encoded name', `${web}tour-96/media/100%25.wav`, true],
+      ['web view, own package, encoded accent', `${web}tour-96/media/citt%C3%A0.wav`, true],
+      ['file, another package', `${DATA}OTHER_PKG/app.json`, false],
+      ['file, a package whose name begins the same', `${DATA}tour-960/app.json`, false],
+      ['file, climbing out', `${DATA}tour-96/../../etc/passwd`, false],
+      ['file, a "." segment', `${DATA}tour-96/./app.json`, false],
+      ['file, an empty segment', `${DATA}tour-96//app.json`, false],
+      ['file, the folder itself', `${DATA}tour-96`, false],
+      ['file, the data directory', `${DATA}app.json`, false],
+      ['web view, another package', `${web}OTHER_PKG/app.json`, false],
+      ['web view, climbing out', `${web}tour-96/../../index.html`, false],
+      ['web view, encoded slashes', `${web}tour-96/..%2f..%2fsecret`, false],
+      ['web view, encoded slashes at the data directory', `${web}..%2f..%2fsecret`, false],
+      ['web view, encoded dots', `${web}tour-96/%2e%2e/%2E%2E/x`, false],
+      ['web view, an encoded backslash', `${web}tour-96/..%5c..%5cx`, false],
+      ['web view, a name that does not decode', `${web}tour-96/media/%zz.wav`, false],
+      ['web view, a query', `${web}tour-96/app.json?x=../../y`, false],
+      ['web view, the app itself', `${prefix}/data/../../index.html`, false],
+    ])('%s: %s', (_case, address, accepted) => {
+      const { resolver } = setUp(prefix);
+      resolver.setPackage('tour-96');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(resolver.resolve(address)).toBe(accepted ? address : null);
+      expect(resolver.resolveMedia(address)).toBe(accepted ? address : null);
+    });
+
+    it('accepts no local address before a package is in use', () => {
+      const { resolver } = setUp(prefix);
+      void resolver.init();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(resolver.resolve(`${DATA}tour-96/app.json`)).toBeNull();
+      expect(resolver.resolveMedia(`${web}tour-96/media/a.jpg`)).toBeNull();
+    });
+
+    it.each([
+      ['100%.wav', '100%25.wav'],
+      ['a#b.wav', 'a%23b.wav'],
+      ['q?x.wav', 'q%3Fx.wav'],
+      ['citt\u00e0.wav', 'citt%C3%A0.wav'],
+      ['a b.jpg', 'a%20b.jpg'],
+    ])('encodes the name %j once in the address it makes', (name, encoded) => {
+      const { resolver } = setUp(prefix);
+      resolver.setPackage('tour-96');
+      expect(resolver.resolveMedia(name)).toBe(`${web}tour-96/media/${encoded}`);
+    });
+  });
+
   it.each([
     '../other/app.json',
     'media/../../secret.json',

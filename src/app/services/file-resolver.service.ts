@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../main/logger';
+import { checkedPathNames, encodeFilePath } from '../platform/file-address';
 import { FileError, FileStorePort } from '../platform/file-store.port';
 import { isPackageFileName, isPackageFolderName } from './package-file-name';
 
@@ -66,10 +67,15 @@ export class FileResolver {
     this.packageName = name;
   }
 
-  /** A file name of the package in use as a web-view address; null when there is none. */
+  /**
+   * A file name of the package in use as a web-view address; null when there is none. An address
+   * (a "file://" one or a web-view one) stays as it is only when it lies in the package's own
+   * folder.
+   */
   resolve(name: string | null | undefined): string | null {
     if (!name) return null;
-    if (this.isResolved(name)) return name;
+    const own = this.inPackageFolder(name);
+    if (own !== undefined) return own ? name : this.refuse(name);
     if (!isPackageFileName(name)) return this.refuse(name);
     return this.webViewAddress(this.InternalPackagePath + name);
   }
@@ -77,7 +83,9 @@ export class FileResolver {
   /** A media file name of the package in use; remote addresses stay as they are. */
   resolveMedia(name: string | null | undefined): string | null {
     if (!name) return null;
-    if (this.isResolved(name) || name.startsWith('http')) return name;
+    // Before the "http" test: the browser's web-view addresses begin with it too.
+    if (this.inPackageFolder(name) !== undefined) return this.resolve(name);
+    if (name.startsWith('http')) return name;
     // An absolute media name is refused as such, not read as a name inside "media/".
     return isPackageFileName(name) ? this.resolve(`media/${name}`) : this.refuse(name);
   }
@@ -85,7 +93,7 @@ export class FileResolver {
   /** The address under which the web view loads a "file://" address; any other stays as it is. */
   webViewAddress(address: string): string {
     return address.startsWith(FILE_SCHEME)
-      ? this.files.localFilePrefix + address.slice(FILE_SCHEME.length)
+      ? this.files.localFilePrefix + encodeFilePath(address.slice(FILE_SCHEME.length))
       : address;
   }
 
@@ -99,9 +107,20 @@ export class FileResolver {
     return null;
   }
 
-  private isResolved(name: string): boolean {
+  /**
+   * For an address of a local file, in either form, whether it names a file inside the package's
+   * own folder after the segment checks of any path; undefined for a name that is no such address.
+   */
+  private inPackageFolder(name: string): boolean | undefined {
+    let names: string[] | null;
+    if (name.startsWith(FILE_SCHEME)) names = checkedPathNames(name.slice(FILE_SCHEME.length), false);
+    else if (name.startsWith(this.files.localFilePrefix))
+      names = checkedPathNames(name.slice(this.files.localFilePrefix.length), true);
+    else return undefined;
+    if (this.basePath === '' || this.packageName === '' || names === null) return false;
+    const folder = checkedPathNames(this.InternalPackagePath.slice(FILE_SCHEME.length, -1), false);
     return (
-      (this.basePath !== '' && name.startsWith(this.basePath)) || name.startsWith(this.files.localFilePrefix)
+      folder !== null && names.length > folder.length && folder.every((segment, i) => names[i] === segment)
     );
   }
 }

@@ -6,6 +6,7 @@ import {
   AudioPlayerPort,
   AudioStatus,
 } from '../audio-player.port';
+import { encodeFilePath } from '../file-address';
 import { FileStorePort } from '../file-store.port';
 
 const FILE_SCHEME = 'file://';
@@ -20,9 +21,13 @@ export class ElementAudioPlayer extends AudioPlayerPort {
     return new ElementAudioMedia(this.document.createElement('audio'), this.address(source), callbacks);
   }
 
-  /** A native path or a "file://" address is a file of the store, loaded behind its prefix. */
+  /**
+   * A native path or a "file://" address is a file of the store, loaded behind its prefix (a
+   * native path comes from a web-view address, so it is encoded already).
+   */
   private address(source: string): string {
-    if (source.startsWith(FILE_SCHEME)) return this.files.localFilePrefix + source.slice(FILE_SCHEME.length);
+    if (source.startsWith(FILE_SCHEME))
+      return this.files.localFilePrefix + encodeFilePath(source.slice(FILE_SCHEME.length));
     if (source.startsWith('/')) return this.files.localFilePrefix + source;
     return source;
   }
