@@ -13,6 +13,7 @@ import { Translator } from '../src/app/main/translator';
 import { BrowserNativeHttp } from '../src/app/platform/browser/browser-native-http';
 import { NativeHttpResponse, NativeHttpPort } from '../src/app/platform/native-http.port';
 import { providePlatform } from '../src/app/platform/provide-platform';
+import { CmsDatabase } from '../src/app/services/cms-database';
 import { DataService, UPDATE_AFTER_REPLACE_MS } from '../src/app/services/data.service';
 
 declare global {
@@ -62,7 +63,10 @@ window.runBench = async (rounds) => {
   await raw.open();
 
   const sync = async () => {
-    localStorage.setItem('Tessaro_cms_version_it', '{"version":0}');
+    // Back to no content, so that every round replaces the tables.
+    const held = new CmsDatabase('it');
+    await held.synced.clear();
+    held.close();
     const announced = firstValueFrom(updates);
     await data.setupDB();
     await announced;

@@ -8,20 +8,26 @@ const contentFile = (lang: string) => `/cms/static/json_files/orlena_${lang}.jso
 function rows(page: Page, database: string, table: string) {
   return page.evaluate(
     ([name, store]) =>
-      new Promise<{ codice?: string; titolo?: string; active?: boolean }[]>((done, fail) => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => fail(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains(store)) return done([]);
-          const reading = db.transaction(store).objectStore(store).getAll();
-          reading.onsuccess = () => done(reading.result);
-          reading.onerror = () => fail(reading.error);
-        };
-      }),
+      new Promise<{ codice?: string; titolo?: string; active?: boolean; version?: number }[]>(
+        (done, fail) => {
+          const opening = indexedDB.open(name);
+          opening.onerror = () => fail(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains(store)) return done([]);
+            const reading = db.transaction(store).objectStore(store).getAll();
+            reading.onsuccess = () => done(reading.result);
+            reading.onerror = () => fail(reading.error);
+          };
+        },
+      ),
     [database, table] as const,
   );
 }
+
+/** The content version a language's database holds (0 for none). */
+const version = async (page: Page, lang: string) =>
+  (await rows(page, `cms-${lang}`, 'synced')).find((row) => 'version' in row)?.version ?? 0;
 
 const updates = (page: Page) =>
   page.evaluate(() => (window.__rootEvents ?? []).filter((name) => name === 'DataService.update').length);
@@ -40,7 +46,7 @@ test.describe('content sync', () => {
       'News',
     ]);
     expect((await rows(page, 'cms-en', 'content')).some((row) => row.codice === 'WALKTHROUGH')).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('Tessaro_cms_version_en'))).toBe('{"version":3}');
+    expect(await version(page, 'en')).toBe(3);
     expect((await standIn.requests('/cms/static/json_files/')).map((request) => request.path)).toEqual([
       VERSION_FILE,
       contentFile('EN'),
@@ -61,8 +67,8 @@ test.describe('content sync', () => {
       expect((await rows(page, 'cms-it', 'menu')).find((row) => row.codice === 'MAIN_MENU')?.titolo).toBe(
         'Museo',
       );
-      expect(await page.evaluate(() => localStorage.getItem('Tessaro_cms_version_de'))).toBe('{"version":0}');
-      expect(await page.evaluate(() => localStorage.getItem('Tessaro_cms_version_it'))).toBe('{"version":3}');
+      expect(await version(page, 'de')).toBe(0);
+      expect(await version(page, 'it')).toBe(3);
     });
   });
 
@@ -78,7 +84,51 @@ test.describe('content sync', () => {
       await page.goto('/');
       await expect.poll(() => updates(page)).toBe(1);
       expect(await rows(page, 'cms-en', 'menu')).toEqual([]);
-      expect(await page.evaluate(() => localStorage.getItem('Tessaro_cms_version_en'))).toBe('{"version":0}');
+      expect(await version(page, 'en')).toBe(0);
+    });
+  }
+
+  for (const [loss, damage] of [
+    ['deleted', async () => undefined],
+    [
+      'replaced by a foreign one',
+      () =>
+        new Promise<void>((done, fail) => {
+          const opening = indexedDB.open('cms-en', 100);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('other').put('foreign', 1);
+          opening.onsuccess = () => {
+            opening.result.close();
+            done();
+          };
+          opening.onerror = () => fail(opening.error);
+        }),
+    ],
+  ] as const) {
+    test(`a content database ${loss} between two starts is filled again at the next`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.goto('/');
+      await expect.poll(() => updates(page)).toBe(1);
+      await page.evaluate(
+        () =>
+          new Promise<void>((done, fail) => {
+            const deleting = indexedDB.deleteDatabase('cms-en');
+            deleting.onsuccess = () => done();
+            deleting.onerror = () => fail(deleting.error);
+          }),
+      );
+      await page.evaluate(damage);
+      await page.reload();
+      await expect.poll(() => updates(page)).toBe(1);
+      const menu = await rows(page, 'cms-en', 'menu');
+      expect(menu.filter((row) => row.codice === 'MAIN_MENU')).toHaveLength(6);
+      expect(await version(page, 'en')).toBe(3);
+      expect(
+        (await standIn.requests('/cms/static/json_files/')).filter(
+          (request) => request.path === contentFile('EN'),
+        ),
+      ).toHaveLength(2);
     });
   }
 });

@@ -31,7 +31,10 @@ export const StoreKeys = {
   TicketTestMode: 'ticket_test_mode',
 } as const;
 
-/** {version: number} of the stored content of one interface language. */
+/**
+ * {version: number} of the stored content of one interface language, as earlier builds kept it:
+ * the version now lives in the content database beside its rows, and a sync removes this entry.
+ */
 export function cmsVersionKey(lang: string): string {
   return `cms_version_${lang}`;
 }

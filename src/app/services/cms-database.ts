@@ -1,11 +1,24 @@
 import Dexie, { Table } from 'dexie';
 import { CmsContent, CmsMenuContentRow, CmsMenuItem, CmsPage } from './cms-rows';
 
-/** The content database of one interface language, "cms-" + language. */
+/** The one row of `synced`: the version of the content the tables hold. */
+export interface CmsSyncedVersion {
+  readonly key: typeof SYNCED_VERSION_KEY;
+  readonly version: number;
+}
+
+export const SYNCED_VERSION_KEY = 'version';
+
+/**
+ * The content database of one interface language, "cms-" + language. The version of the content
+ * lives beside the rows (table `synced`) and is written in the same transaction, so a database
+ * that is lost or replaced can never claim a version whose rows it lacks.
+ */
 export class CmsDatabase extends Dexie {
   declare readonly menu: Table<CmsMenuItem, number>;
   declare readonly page: Table<CmsPage, number>;
   declare readonly content: Table<CmsContent, number>;
+  declare readonly synced: Table<CmsSyncedVersion, string>;
 
   constructor(readonly lang: string) {
     super(`cms-${lang}`);
@@ -15,6 +28,32 @@ export class CmsDatabase extends Dexie {
       page: '++id, codice',
       content: '++id, codice, id_padre',
     });
+    // Databases of version 1 kept their version in the local store: they read as version 0 and
+    // are filled again by the next sync.
+    this.version(2).stores({ synced: 'key' });
+  }
+
+  /** The version of the content held; 0 when none was recorded. */
+  async syncedVersion(): Promise<number> {
+    const version = Number((await this.synced.get(SYNCED_VERSION_KEY))?.version);
+    return Number.isFinite(version) ? version : 0;
+  }
+
+  /**
+   * Fails unless every table and index of this database answers: a database of another schema
+   * under the same name (or one half lost) fails here rather than in every later query.
+   */
+  async check(): Promise<void> {
+    await this.transaction('r', [this.menu, this.page, this.content, this.synced], () =>
+      Promise.all([
+        this.menu.where('codice').equals('').count(),
+        this.menu.where('link').equals('').count(),
+        this.page.where('codice').equals('').count(),
+        this.content.where('codice').equals('').count(),
+        this.content.where('id_padre').equals(0).count(),
+        this.synced.get(SYNCED_VERSION_KEY),
+      ]),
+    );
   }
 
   /** Rows of a menu with `active` true, by `ordine`. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import Dexie from 'dexie';
 import { FakeNativeHttp, HeldNativeRequest } from '../../testing/fake-platform';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -7,7 +8,8 @@ import { AppSettings } from '../main/app-settings.service';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
 import { WEB_STORAGE } from '../main/web-storage';
-import { CmsDatabase } from './cms-database';
+import { CmsDatabase, SYNCED_VERSION_KEY } from './cms-database';
+import { Logger } from '../main/logger';
 import { DataService } from './data.service';
 
 const CMS = 'https://cms.example.org/';
@@ -82,10 +84,27 @@ function setUp(lang = 'en') {
     native,
     storage,
     events,
-    stored: (of: string) => storage.getItem(`Tessaro_cms_version_${of}`),
+    /** The content version the language's database holds. */
+    stored: (of: string) => versionIn(of),
     answer,
     sync,
   };
+}
+
+async function versionIn(lang: string): Promise<number> {
+  const database = new CmsDatabase(lang);
+  try {
+    return await database.syncedVersion();
+  } finally {
+    database.close();
+  }
+}
+
+/** A database of the language that holds content of the version, as a sync left it. */
+async function holdVersion(lang: string, version: number): Promise<void> {
+  const database = new CmsDatabase(lang);
+  await database.synced.put({ key: SYNCED_VERSION_KEY, version });
+  database.close();
 }
 
 // Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
@@ -126,7 +145,7 @@ describe('DataService', () => {
         { method: 'GET', url: VERSION_URL, cookiesCleared: true },
         { method: 'GET', url: contentUrl('en'), cookiesCleared: true },
       ]);
-      expect(stored('en')).toBe('{"version":3}');
+      expect(await stored('en')).toBe(3);
       vi.advanceTimersByTime(249);
       expect(events).toEqual([]);
       vi.advanceTimersByTime(1);
@@ -146,8 +165,8 @@ describe('DataService', () => {
     ])(
       'with %s: no content fetch, nothing changes, the event 100 ms after the answer',
       async (_case, version) => {
-        const { data, native, answer, events, stored, storage } = setUp('en');
-        storage.setItem('Tessaro_cms_version_en', '{"version":3}');
+        const { data, native, answer, events, stored } = setUp('en');
+        await holdVersion('en', 3);
         const syncing = data.init();
         await answer(VERSION_URL, version);
         await syncing;
@@ -157,7 +176,7 @@ describe('DataService', () => {
         expect(events).toEqual([]);
         vi.advanceTimersByTime(1);
         expect(events).toEqual([answered + 100]);
-        expect(stored('en')).toBe('{"version":3}');
+        expect(await stored('en')).toBe(3);
       },
     );
 
@@ -168,7 +187,7 @@ describe('DataService', () => {
       await syncing;
       vi.advanceTimersByTime(100);
       expect(events).toHaveLength(1);
-      expect(stored('it')).toBe('{"version":0}');
+      expect(await stored('it')).toBe(0);
       expect(await rowsOf(data.getMainMenu.bind(data))).toEqual([]);
     });
 
@@ -184,8 +203,8 @@ describe('DataService', () => {
       expect(storage.getItem('selectedLanguage')).toBe('it');
       expect(TestBed.inject(AppSettings).getLanguage()).toBe('it');
       expect(TestBed.inject(RootScope).lang()).toBe('it');
-      expect(stored('it')).toBe('{"version":3}');
-      expect(stored('de')).toBe('{"version":0}');
+      expect(await stored('it')).toBe(3);
+      expect(await stored('de')).toBe(0);
       vi.advanceTimersByTime(250);
       expect(events).toHaveLength(1);
       const titles = (await rowsOf(data.getMainMenu.bind(data))).map((row) => row.titolo);
@@ -198,7 +217,7 @@ describe('DataService', () => {
       expect(native.held).toEqual([]);
       vi.advanceTimersByTime(100);
       expect(events).toHaveLength(1);
-      expect(stored('it')).toBe('{"version":0}');
+      expect(await stored('it')).toBe(0);
     });
 
     it.each([
@@ -218,7 +237,7 @@ describe('DataService', () => {
       expect(events).toHaveLength(1);
       vi.advanceTimersByTime(1);
       expect(events).toHaveLength(2);
-      expect(stored('en')).toBe('{"version":3}');
+      expect(await stored('en')).toBe(3);
       expect(await rowsOf(data.getMenuByType.bind(data, { codice: 'SIDE_MENU' }))).toHaveLength(1);
     });
 
@@ -238,7 +257,7 @@ describe('DataService', () => {
       await sync(data.setupDB(), 'en', 4, broken);
       vi.advanceTimersByTime(250);
       expect(events).toHaveLength(2);
-      expect(stored('en')).toBe('{"version":3}');
+      expect(await stored('en')).toBe(3);
       const database = new CmsDatabase('en');
       expect(await database.menu.count()).toBe(MENU.length);
       expect(await database.page.count()).toBe(PAGES.length);
@@ -256,7 +275,7 @@ describe('DataService', () => {
       settings.setLanguage('en');
       await sync(data.setupDB(), 'en', 4, contentFile(4, ' v4'));
       expect(opens).toHaveBeenCalledTimes(2);
-      expect(stored('en')).toBe('{"version":4}');
+      expect(await stored('en')).toBe(4);
       expect((await rowsOf(data.getMainMenu.bind(data)))[0].titolo).toBe('Museum v4');
     });
 
@@ -273,7 +292,7 @@ describe('DataService', () => {
       await answer(contentUrl('fr'), contentFile(3, ' (fr)'));
       await fr;
       expect((await rowsOf(data.getMainMenu.bind(data)))[0].titolo).toBe('Museum (fr)');
-      expect([stored('en'), stored('fr')]).toEqual(['{"version":3}', '{"version":3}']);
+      expect([await stored('en'), await stored('fr')]).toEqual([3, 3]);
       const database = new CmsDatabase('en');
       expect((await database.menu.get(2))?.titolo).toBe('Museum (en)');
       database.close();
@@ -291,13 +310,67 @@ describe('DataService', () => {
       expect(events).toHaveLength(1);
     });
 
-    it('a database that cannot be opened: the event after 100 ms, nothing fetched', async () => {
+    it('a database that cannot be opened even anew: the event after 100 ms, nothing fetched', async () => {
       const { data, native, events } = setUp('en');
-      vi.spyOn(CmsDatabase.prototype, 'open').mockRejectedValueOnce(new Error('quota'));
+      const open = vi.spyOn(CmsDatabase.prototype, 'open').mockRejectedValue(new Error('quota'));
       await data.init();
+      open.mockRestore();
       expect(native.calls).toEqual([]);
       vi.advanceTimersByTime(100);
       expect(events).toHaveLength(1);
+    });
+
+    describe('a lost or foreign database heals: made anew at version 0, the next sync fills it', () => {
+      /** A database of another schema under the content database's name, as raw IndexedDB makes it. */
+      const foreign = (version: number, stores: Record<string, string[]>) =>
+        new Promise<void>((done, fail) => {
+          const request = (Dexie.dependencies.indexedDB as IDBFactory).open('cms-en', version);
+          request.onupgradeneeded = () => {
+            for (const [store, indexes] of Object.entries(stores)) {
+              const created = request.result.createObjectStore(store, { keyPath: 'id' });
+              for (const index of indexes) created.createIndex(index, index);
+              created.put({ id: 1, codice: 'MAIN_MENU', titolo: 'Foreign', active: true });
+            }
+          };
+          request.onsuccess = () => {
+            request.result.close();
+            done();
+          };
+          request.onerror = () => fail(request.error);
+        });
+
+      it.each([
+        ['opened anew', async () => undefined],
+        ['of a later version with other tables', () => foreign(100, { other: [] })],
+        [
+          'of the same version without its indexes',
+          () => foreign(20, { menu: [], page: [], content: [], synced: [] }),
+        ],
+        ['of an older version', () => foreign(1, { menu: ['codice'] })],
+      ])('%s', async (_case, make) => {
+        const { data, sync, stored } = setUp('en');
+        vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
+        await make();
+        await sync(data.init(), 'en', 3, contentFile(3));
+        expect(await stored('en')).toBe(3);
+        expect((await rowsOf(data.getMainMenu.bind(data))).map((row) => row.titolo)).toEqual([
+          'Museum',
+          'Tickets',
+        ]);
+      });
+
+      it('deleted between two runs, whatever the local store still says', async () => {
+        const { data, sync, stored, storage } = setUp('en');
+        await sync(data.init(), 'en', 3, contentFile(3));
+        // What an earlier build kept, and what a lost database left standing.
+        storage.setItem('Tessaro_cms_version_en', '{"version":3}');
+        await Dexie.delete('cms-en');
+        const nextRun = TestBed.runInInjectionContext(() => new DataService());
+        await sync(nextRun.init(), 'en', 3, contentFile(3, ' again'));
+        expect(await stored('en')).toBe(3);
+        expect((await rowsOf(nextRun.getMainMenu.bind(nextRun)))[0].titolo).toBe('Museum again');
+        expect(storage.getItem('Tessaro_cms_version_en')).toBeNull();
+      });
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import Dexie from 'dexie';
 import { AppSettings } from '../main/app-settings.service';
 import { Config } from '../main/config';
 import { LocalStorage } from '../main/local-storage.service';
@@ -6,7 +7,7 @@ import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { cmsVersionKey } from '../main/store-keys';
 import { ApiService } from './api.service';
-import { CmsDatabase } from './cms-database';
+import { CmsDatabase, SYNCED_VERSION_KEY } from './cms-database';
 import {
   CmsContent,
   CmsContentFile,
@@ -45,19 +46,28 @@ export class DataService {
     return this.setupDB();
   }
 
-  /** Opens the database of the interface language (once per run) and syncs it. */
+  /**
+   * Opens the database of the interface language (once per run) and syncs it. One that cannot be
+   * opened or is not ours is deleted and made anew, empty at version 0, so the sync fills it.
+   */
   async setupDB(): Promise<void> {
     const lang = this.settings.getLanguage();
     this.lang = lang;
-    const database = this.database(lang);
-    try {
-      // A database opened earlier in this run is synced as it is.
-      if (!database.isOpen()) await database.open();
-    } catch (error) {
-      this.log.error(`content database cms-${lang} cannot be opened`, error);
-      this.databases.delete(lang);
-      this.announce(UPDATE_AFTER_NOTHING_MS);
-      return;
+    // A database opened earlier in this run is synced as it is.
+    if (!this.database(lang).isOpen()) {
+      try {
+        await this.openChecked(lang);
+      } catch (error) {
+        this.log.warn(`content database cms-${lang} unusable; it is made anew`, error);
+        try {
+          await this.recreate(lang);
+        } catch (again) {
+          this.log.error(`content database cms-${lang} cannot be opened`, again);
+          this.databases.delete(lang);
+          this.announce(UPDATE_AFTER_NOTHING_MS);
+          return;
+        }
+      }
     }
     await this.sync(lang);
   }
@@ -66,7 +76,7 @@ export class DataService {
     this.lang = lang;
     const database = this.database(lang);
     try {
-      await this.checkVersion(lang, this.storedVersion(lang));
+      await this.checkVersion(lang, await this.storedVersion(database));
     } catch {
       return;
     }
@@ -94,7 +104,8 @@ export class DataService {
       this.announce(UPDATE_AFTER_NOTHING_MS);
       return;
     }
-    this.store.set(cmsVersionKey(lang), { version: file.versione } satisfies CmsStoredVersion);
+    // Where the version was kept before it moved into the database.
+    this.store.remove(cmsVersionKey(lang));
     this.announce(UPDATE_AFTER_REPLACE_MS);
   }
 
@@ -170,10 +181,27 @@ export class DataService {
     return database;
   }
 
-  private storedVersion(lang: string): CmsStoredVersion {
-    const stored = this.store.get<CmsStoredVersion>(cmsVersionKey(lang), { version: 0 });
-    const version = Number(stored?.version);
-    return { version: Number.isFinite(version) ? version : 0 };
+  private async openChecked(lang: string): Promise<void> {
+    const database = this.database(lang);
+    await database.open();
+    await database.check();
+  }
+
+  private async recreate(lang: string): Promise<void> {
+    this.database(lang).close();
+    this.databases.delete(lang);
+    await Dexie.delete(`cms-${lang}`);
+    await this.openChecked(lang);
+  }
+
+  /** The version the database holds; a database that cannot say holds nothing to keep. */
+  private async storedVersion(database: CmsDatabase): Promise<CmsStoredVersion> {
+    try {
+      return { version: await database.syncedVersion() };
+    } catch (error) {
+      this.log.warn(`content version of cms-${database.lang} unreadable`, error);
+      return { version: 0 };
+    }
   }
 
   private async fetchContentFile(lang: string): Promise<CmsContentFile> {
@@ -205,11 +233,13 @@ async function replaceTables(database: CmsDatabase, file: CmsContentFile): Promi
   const menu = rows(file.menu, toMenuRow);
   const pages = rows(file.pagine, toPageRow);
   const contents = rows(file.contenuti, toContentRow);
-  await database.transaction('rw', database.menu, database.page, database.content, () =>
+  // The version goes with the rows: both are kept or neither.
+  await database.transaction('rw', [database.menu, database.page, database.content, database.synced], () =>
     Promise.all([
       database.menu.clear().then(() => database.menu.bulkAdd(menu)),
       database.page.clear().then(() => database.page.bulkAdd(pages)),
       database.content.clear().then(() => database.content.bulkAdd(contents)),
+      database.synced.put({ key: SYNCED_VERSION_KEY, version: file.versione }),
     ]),
   );
 }
