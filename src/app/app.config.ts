@@ -15,6 +15,8 @@ import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service
 import { providePlatform } from './platform/provide-platform';
 import { TICKET_CALLBACKS } from './main/ticket-callbacks';
 import { TicketService } from './ticket/ticket.service';
+import { TourExitService } from './menu/tour-exit.service';
+import { TourExit } from './tour/tour-exit';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -35,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideAjaxInterceptor(HTTP_INTERCEPTOR_OPTIONS),
     ...providePlatform(),
     { provide: TICKET_CALLBACKS, useExisting: TicketService },
+    { provide: TourExit, useExisting: TourExitService },
     provideAppInitializer(async () => {
       const startup = inject(StartupService);
       await startup.configure();

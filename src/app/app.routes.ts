@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { FALLBACK_URL } from './main/state.service';
 import { MenuController } from './menu/menu.page';
 import { menuRoutes } from './menu/menu.routes';
+import { tourExitGuard } from './menu/tour-exit.guard';
 import { SplashController } from './splash/splash.page';
 
 /**
@@ -16,6 +17,12 @@ export const routes: Routes = [
     data: { state: 'walkthrough' },
     loadComponent: () => import('./walkthrough/walkthrough.page').then((m) => m.WalkthroughController),
   },
-  { path: 'main', data: { state: 'menu' }, component: MenuController, children: menuRoutes },
+  {
+    path: 'main',
+    data: { state: 'menu' },
+    component: MenuController,
+    canActivateChild: [tourExitGuard],
+    children: menuRoutes,
+  },
   { path: '**', redirectTo: FALLBACK_URL },
 ];

@@ -36,6 +36,11 @@ import { GeolocationPort } from '../app/platform/geolocation.port';
 import { FakeGeolocation } from './fake-geolocation';
 import { VibrationPort } from '../app/platform/vibration.port';
 import { FakeVibration } from './fake-vibration';
+import { BackgroundModePort, BeaconPort } from '../app/platform/beacon.port';
+import { FakeBackgroundMode, FakeBeacons } from './fake-beacons';
+import { KioskLauncherPort } from '../app/platform/kiosk-launcher.port';
+import { QrScannerPort } from '../app/platform/qr-scanner.port';
+import { FakeKioskLauncher, FakeQrScanner } from './fake-shell-ports';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -414,6 +419,10 @@ export function provideFakePlatform(): Provider[] {
     [ZipExtractorPort, FakeZipExtractor],
     [GeolocationPort, FakeGeolocation],
     [VibrationPort, FakeVibration],
+    [BeaconPort, FakeBeacons],
+    [BackgroundModePort, FakeBackgroundMode],
+    [QrScannerPort, FakeQrScanner],
+    [KioskLauncherPort, FakeKioskLauncher],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

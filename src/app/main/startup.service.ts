@@ -16,6 +16,9 @@ import { DataService } from '../services/data.service';
 import { installTourTestHooks } from '../tour/tour-test-hooks';
 import { FileResolver } from '../services/file-resolver.service';
 import { installPackageTestHooks } from '../services/package-test-hooks';
+import { BeaconPort } from '../platform/beacon.port';
+import { KioskLauncherPort } from '../platform/kiosk-launcher.port';
+import { QrScannerPort } from '../platform/qr-scanner.port';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -94,6 +97,10 @@ export class StartupService {
       installLanguageTestHooks(this.settings, this.translator, this.data);
       installTourTestHooks(this.injector);
       installPackageTestHooks(this.injector);
+      // The simulated devices put their hooks on window when they are created.
+      this.injector.get(BeaconPort);
+      this.injector.get(QrScannerPort);
+      this.injector.get(KioskLauncherPort);
     }
   }
 

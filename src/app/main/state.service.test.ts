@@ -100,6 +100,20 @@ describe('StateService', () => {
     expect(state.current()?.name).toBe('menu.profile');
   });
 
+  it('goes back several steps at once, to an earlier entry with its parameters', async () => {
+    const { state, router } = setUp();
+    const pkg = { product_id: 'p7' };
+    await state.go('menu.museum');
+    await state.go('menu.preview', { id: 7, pkg });
+    await state.go('menu.profile');
+    await state.go('menu.preview', { id: 8 });
+    expect(await state.backTo(3)).toBe(false);
+    expect(await state.backTo(1)).toBe(true);
+    expect(router.url).toBe('/menu/preview/7');
+    expect(state.entries().map((entry) => entry.name)).toEqual(['menu.museum', 'menu.preview']);
+    expect(state.params()).toEqual({ id: 7, pkg });
+  });
+
   it('tells whether the current state lies under a name', async () => {
     const { state } = setUp();
     await state.go('menu.museum');

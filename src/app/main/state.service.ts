@@ -51,10 +51,12 @@ export class StateService {
   private readonly states = new Map<string, StateDefinition>();
   private readonly history = signal<readonly HistoryEntry[]>([]);
   private readonly previous = signal<HistoryEntry | null>(null);
-  private pending: { options: GoOptions; back: boolean } | null = null;
+  private pending: { options: GoOptions; back: boolean; backTo?: number } | null = null;
   private popstate = false;
 
   readonly current = computed(() => this.history().at(-1) ?? null);
+  /** The view history, oldest first. */
+  readonly entries = this.history.asReadonly();
   readonly previousState = this.previous.asReadonly();
   readonly hasBackView = computed(() => this.history().length > 1);
   /** Whether the navigation under way asked to go without animation. */
@@ -99,6 +101,14 @@ export class StateService {
     return this.navigate(target.url, target.params, {}, {}, true);
   }
 
+  /** Back to an earlier entry of the view history; the entries after it are forgotten. */
+  async backTo(index: number): Promise<boolean> {
+    const entries = this.history();
+    const target = entries[index];
+    if (!target || index >= entries.length - 1) return false;
+    return this.navigate(target.url, target.params, {}, {}, true, index);
+  }
+
   /** Forgets the entry before the current one. */
   removeBackView(): void {
     const entries = this.history();
@@ -141,8 +151,9 @@ export class StateService {
     extra: StateParams,
     options: GoOptions,
     back: boolean,
+    backTo?: number,
   ): Promise<boolean> {
-    this.pending = { options, back };
+    this.pending = { options, back, backTo };
     this.animate = options.animate !== false;
     try {
       const done = await this.router.navigateByUrl(this.withQuery(url, extra), {
@@ -169,6 +180,11 @@ export class StateService {
     const previousEntry = entries.at(-2);
     if (pending?.options.root) {
       this.history.set([entry]);
+    } else if (pending?.backTo !== undefined) {
+      this.history.set([
+        ...entries.slice(0, pending.backTo),
+        { ...entry, params: entries[pending.backTo].params },
+      ]);
     } else if (pending?.back || (this.popstate && previousEntry?.url === entry.url)) {
       this.history.set([
         ...entries.slice(0, -2),

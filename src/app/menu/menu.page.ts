@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   DestroyRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { LowerCasePipe } from '@angular/common';
 import {
   ActivatedRoute,
   ActivatedRouteSnapshot,
@@ -15,6 +17,7 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
+  NavigationStart,
   ResolveEnd,
   Router,
   RouterOutlet,
@@ -25,20 +28,39 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { Platform } from '@ionic/angular/platform';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AppSettings } from '../main/app-settings.service';
+import { PavoClosePopupService } from '../main/close-popup.service';
+import { Config } from '../main/config';
+import { AudioDurationMinutesPipe } from '../main/filters/audio-filters';
 import { RootScope } from '../main/root-scope';
 import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
+import { Translator } from '../main/translator';
 import { DrawerComponent } from '../main/widgets/drawer.component';
 import { ViewTitle } from '../main/widgets/view-title';
 import { CmsPage } from '../services/cms-rows';
+import { DialogsPort } from '../platform/dialogs.port';
+import { KioskLauncherPort } from '../platform/kiosk-launcher.port';
+import { QrScannerPort } from '../platform/qr-scanner.port';
+import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
 import { DataService } from '../services/data.service';
+import { FileResolver } from '../services/file-resolver.service';
+import { AudioManagerService } from '../tour/audio-manager.service';
 import { TourDataService } from '../tour/tour-data.service';
+import { interfaceLanguageOfTour } from '../tour/tour-language';
+import { TourStop } from '../tour/tour-manifest';
+import { sameTrackNumber } from '../tour/tour-rules';
 import { DrawerEntry, TabEntry, drawerEntries, retitledTabs, tabEntries } from './tab-entries';
+import { TourExitService } from './tour-exit.service';
+import { isTourScreen } from './tour-screens';
+import { StaffCommand, searchStops, staffCommand } from './tour-search';
 import { slotPresent } from './view-slots';
 
 /** After the tab list is built: icons first, then the first tab. */
@@ -48,6 +70,27 @@ export const FIRST_TAB_DELAY_MS = 150;
 export const REFRESH_DELAY_MS = 200;
 /** My guides opens this long after its tab was selected. */
 export const MY_GUIDES_DELAY_MS = 200;
+/** A query is handled after this pause in typing. */
+export const SEARCH_PAUSE_MS = 200;
+/** The focus goes into the search field this long after it opened. */
+export const SEARCH_FOCUS_DELAY_MS = 100;
+/** Above the start-up's own handler, which still runs after it. */
+const SEARCH_BACK_BUTTON_PRIORITY = 110;
+/** `searchType` while the last navigation aims at a tour screen. */
+export const TOUR_SEARCH = 2;
+
+/** The QR action of the tour search. */
+export interface SearchAction {
+  readonly action: 'qrcode';
+}
+
+/** One row of the search results. */
+export interface SearchRow {
+  readonly stop: TourStop;
+  readonly thumbnail: string | null;
+  /** Seconds of the stop's audio; null when it tells none. */
+  readonly length: number | null;
+}
 
 /** Side-drawer links with an action of their own; every other link opens its page in a sheet. */
 const DrawerLinks = {
@@ -78,8 +121,12 @@ type KioskTab = 'tours' | 'profile';
     IonLabel,
     IonList,
     IonItem,
+    IonSearchbar,
     DrawerComponent,
+    CacheBackgroundImageDirective,
     TranslatePipe,
+    AudioDurationMinutesPipe,
+    LowerCasePipe,
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
@@ -91,11 +138,26 @@ export class MenuController {
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  private readonly tourData = inject(TourDataService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly tourData = inject(TourDataService);
+  private readonly player = inject(AudioManagerService);
+  private readonly exit = inject(TourExitService);
+  private readonly settings = inject(AppSettings);
+  private readonly config = inject(Config);
+  private readonly dialogs = inject(DialogsPort);
+  private readonly translator = inject(Translator);
+  private readonly qrScanner = inject(QrScannerPort);
+  private readonly kioskLauncher = inject(KioskLauncherPort);
+  private readonly popups = inject(PavoClosePopupService);
+  private readonly files = inject(FileResolver);
+  private readonly document = inject(DOCUMENT);
   private readonly drawer = viewChild.required(DrawerComponent);
+  private readonly searchbar = viewChild(IonSearchbar);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+  /** The stops the search looks through, taken from the tour at the first query. */
+  private candidates: readonly TourStop[] = [];
+  private queryTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly rootScope = inject(RootScope);
   private readonly titles = inject(ViewTitle);
@@ -114,9 +176,23 @@ export class MenuController {
 
   /** Search of the loaded tour, opened from the navigation bar. */
   readonly isSearching = signal(false);
-  readonly searchType = signal(0);
+  /** 2 while the target of the last navigation is a tour screen: the results show the tour actions. */
+  readonly searchType = computed(() => (isTourScreen(this.exit.target()) ? TOUR_SEARCH : 0));
+  /** The query last handled. */
   readonly searchQuery = signal('');
-  readonly searchItems = signal<readonly unknown[] | null>(null);
+  /** The results; null: the candidates are taken anew at the next query. */
+  readonly searchItems = signal<readonly TourStop[] | null>(null);
+  /** The text in the search field. */
+  protected readonly searchText = signal('');
+  protected readonly searchRows = computed(() =>
+    (this.searchItems() ?? []).map((stop) => this.searchRow(stop)),
+  );
+  protected readonly rightToLeft = computed(() => this.rootScope.tourLoaded() && !this.tourData.leftToRight);
+
+  /** The kiosk configuration popup while it is open. */
+  settingsPopup: HTMLIonModalElement | null = null;
+  /** What the configuration popup's toggle shows: the exit lock. */
+  readonly disableExitTour = signal(this.settings.getDisabledExitTour());
 
   /** The drawer entry and page row the content page sheet shows, and the sheet itself. */
   pageItem: DrawerEntry | null = null;
@@ -147,10 +223,16 @@ export class MenuController {
       .on('DataService.update')
       .subscribe(() => this.later(REFRESH_DELAY_MS, () => this.refresh()));
     const home = this.rootScope.on('backToHome').subscribe(() => void this.selectTab(0));
+    const back = inject(Platform).backButton.subscribeWithPriority(SEARCH_BACK_BUTTON_PRIORITY, (next) => {
+      this.isSearching.set(false);
+      next();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       updates.unsubscribe();
       home.unsubscribe();
+      back.unsubscribe();
+      clearTimeout(this.queryTimer);
       for (const timer of this.timers) clearTimeout(timer);
     });
     this.setupMainMenu();
@@ -229,19 +311,110 @@ export class MenuController {
     return this.tourData.leftToRight;
   }
 
-  // The shell's actions around the tour: search, keypad, QR scan and the language popup.
+  // The shell's actions around the tour: search, keypad, QR scan and the staff commands.
 
+  /** Opens the search with an empty query, or closes it. */
   toggleSearch(): void {
-    // The tour search opens here.
+    if (this.isSearching()) {
+      this.closeSearch();
+      return;
+    }
+    this.isSearching.set(true);
+    this.searchText.set('');
+    this.searchItems.set(null);
+    this.later(SEARCH_FOCUS_DELAY_MS, () => void this.searchbar()?.setFocus());
   }
 
   openNumericKeyboard(): void {
-    // The search closes and the tour keypad opens here.
+    this.closeSearch();
+    this.popups.removeBlur();
+    void this.state.go('menu.tour-keypad');
   }
 
-  onItemClicked(item: unknown): void {
-    void item;
-    // A search result or the QR action is handled here.
+  /** A search result opens its track; the QR action scans a stop's code. */
+  onItemClicked(item: TourStop | SearchAction): void {
+    this.closeSearch();
+    this.popups.removeBlur();
+    const current = this.state.current();
+    if (!isTourScreen(current?.name)) return;
+    if ('action' in item) {
+      if (item.action === 'qrcode') void this.scanQrCode();
+      return;
+    }
+    // The track on screen is not opened again.
+    if (current?.name === 'menu.tour-track' && sameTrackNumber(current.params['number'], item.Number)) return;
+    this.tourData.goToTrack(item.Number);
+  }
+
+  /** The text of the search field, as it is typed. */
+  protected onSearchInput(text: string): void {
+    this.searchText.set(text);
+    clearTimeout(this.queryTimer);
+    this.queryTimer = setTimeout(() => this.onQueryChanged(text), SEARCH_PAUSE_MS);
+  }
+
+  /** A query after the pause in typing: a staff command in the kiosk build, else a search. */
+  protected onQueryChanged(query: string): void {
+    this.searchQuery.set(query);
+    if (this.rootScope.kioskMode() && this.runStaffCommand(staffCommand(query, this.config))) return;
+    if (this.searchItems() === null) this.candidates = [...this.tourData.stops];
+    this.searchItems.set(searchStops(this.candidates, query));
+  }
+
+  /** Leaves the tour by staff command: the interface turns Italian, and back to the tour's language if the visitor stays. */
+  async exitFromTour(): Promise<void> {
+    this.settings.setLanguage('it');
+    if (!this.player.isPlaying()) {
+      await this.exit.exitAndGoToState();
+      return;
+    }
+    if (!(await this.exit.confirmLeave())) this.setTourLang();
+  }
+
+  /** The interface language that speaks the loaded tour's language. */
+  setTourLang(): void {
+    this.settings.setLanguage(interfaceLanguageOfTour(this.tourData.info.LanguageCode));
+  }
+
+  async openKioskConfig(): Promise<void> {
+    this.blurField();
+    if (this.settingsPopup) return;
+    const { KioskConfigPopup } = await import('./kiosk-config/kiosk-config.component');
+    if (this.destroyed || this.settingsPopup) return;
+    const popup = await this.modals.create({
+      component: KioskConfigPopup,
+      cssClass: ['full-size-popup', 'std-colors'],
+      componentProps: {
+        disableExitTour: this.disableExitTour(),
+        changed: (disabled: boolean) => this.disabledExitTourChanged(disabled),
+        close: () => this.closeKioskConfig(),
+        exitFromKiosk: () => void this.exitFromKiosk(),
+      },
+    });
+    this.settingsPopup = popup;
+    void popup.onDidDismiss().then(() => {
+      if (this.settingsPopup === popup) this.settingsPopup = null;
+    });
+    await popup.present();
+  }
+
+  closeKioskConfig(): void {
+    const popup = this.settingsPopup;
+    if (!popup) return;
+    this.settingsPopup = null;
+    void popup.dismiss();
+    this.closeSearch();
+  }
+
+  disabledExitTourChanged(disabled: boolean): void {
+    this.disableExitTour.set(this.settings.setDisabledExitTour(disabled));
+  }
+
+  /** Leaves kiosk mode where the device has a kiosk launcher. */
+  async exitFromKiosk(): Promise<void> {
+    this.closeKioskConfig();
+    this.closeSearch();
+    if (await this.kioskLauncher.isAvailable()) await this.kioskLauncher.exitKiosk();
   }
 
   showLanguagePopup(): void {
@@ -258,6 +431,69 @@ export class MenuController {
       {},
       { root: true, animate: false },
     );
+  }
+
+  /** Answers whether the query was a command that applies here; the search then ends. */
+  private runStaffCommand(command: StaffCommand | null): boolean {
+    switch (command) {
+      case 'exitTour':
+        if (!isTourScreen(this.state.current()?.name)) return false;
+        this.toggleSearch();
+        void this.exitFromTour();
+        return true;
+      case 'quit':
+        this.closeSearch();
+        void this.exitFromKiosk();
+        return true;
+      case 'config':
+        this.closeSearch();
+        void this.openKioskConfig();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private async scanQrCode(): Promise<void> {
+    const scanned = await this.qrScanner.scan();
+    if (scanned.kind !== 'text') return;
+    const number = this.tourData.findTrackByQR(scanned.text);
+    if (number !== null) {
+      this.tourData.goToTrack(number);
+      return;
+    }
+    const text = (key: string) => this.translator.instant(key);
+    await this.dialogs.alert(
+      text('tessaro.qrErrorMessage'),
+      text('tessaro.qrErrorTitle'),
+      text('tessaro.tolvaDialogs.ok'),
+    );
+  }
+
+  /** Closes the search: field emptied and left, query and results dropped. */
+  private closeSearch(): void {
+    clearTimeout(this.queryTimer);
+    this.searchText.set('');
+    this.blurField();
+    this.isSearching.set(false);
+    this.searchQuery.set('');
+    this.searchItems.set(null);
+  }
+
+  private blurField(): void {
+    const focused = this.document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
+
+  private searchRow(stop: TourStop): SearchRow {
+    const thumbnail =
+      typeof stop.ThumbnailImage === 'string' ? this.files.resolveMedia(stop.ThumbnailImage) : null;
+    const length = stop.Audio?.AudioFile?.length;
+    return {
+      stop,
+      thumbnail: thumbnail ?? null,
+      length: typeof length === 'number' && length > 0 ? length : null,
+    };
   }
 
   protected onScreenShown(outlet: RouterOutlet): void {
@@ -325,7 +561,9 @@ export class MenuController {
    */
   private followSlots(): void {
     const events = this.router.events.subscribe((event) => {
-      if (event instanceof ResolveEnd) {
+      // Every navigation closes the search overlay; its query and results stay.
+      if (event instanceof NavigationStart) this.isSearching.set(false);
+      else if (event instanceof ResolveEnd) {
         this.slot.set(leafData(event.state.root).slot);
         if (!this.slotShown()) this.changes.detectChanges();
       } else if (

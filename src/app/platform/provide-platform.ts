@@ -45,6 +45,12 @@ import { GeolocationPort } from './geolocation.port';
 import { BrowserGeolocation } from './browser/browser-geolocation';
 import { VibrationPort } from './vibration.port';
 import { HapticsVibration } from './browser/haptics-vibration';
+import { BackgroundModePort, BeaconPort } from './beacon.port';
+import { RecordingBackgroundMode, SimulatedBeacons } from './browser/simulated-beacons';
+import { QrScannerPort } from './qr-scanner.port';
+import { CameraQrScanner } from './browser/camera-qr-scanner';
+import { KioskLauncherPort } from './kiosk-launcher.port';
+import { RecordingKioskLauncher } from './browser/recording-kiosk-launcher';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -72,5 +78,10 @@ export function providePlatform(): Provider[] {
     { provide: ZipExtractorPort, useClass: StreamingZipExtractor },
     { provide: GeolocationPort, useClass: BrowserGeolocation },
     { provide: VibrationPort, useClass: HapticsVibration },
+    SimulatedBeacons,
+    { provide: BeaconPort, useExisting: SimulatedBeacons },
+    { provide: BackgroundModePort, useClass: RecordingBackgroundMode },
+    { provide: QrScannerPort, useClass: CameraQrScanner },
+    { provide: KioskLauncherPort, useClass: RecordingKioskLauncher },
   ];
 }

@@ -6,7 +6,7 @@ import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
 import { NativeSpinnerService } from '../main/native-spinner.service';
 import { RootScope } from '../main/root-scope';
-import { isLeftToRightLang, checkTrack } from '../main/shared-functions';
+import { isGuid, isLeftToRightLang, checkTrack } from '../main/shared-functions';
 import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
 import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platform/audio-player.port';
@@ -15,6 +15,16 @@ import { VibrationPort } from '../platform/vibration.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
 import { AudioManagerService } from './audio-manager.service';
+import { BeaconService } from './beacon.service';
+import { TourExit } from './tour-exit';
+import {
+  TRACK_STATE,
+  beaconTargetState,
+  firstBeacon,
+  minorOf,
+  stopWithMinor,
+  withoutBraces,
+} from './beacon-rules';
 import { END_SOUND_FILE_PREFIXES, withoutFilePrefixes } from './local-file-address';
 import { isLoadableManifest } from './manifest-check';
 import { ticketAddress } from './ticket-address';
@@ -33,6 +43,20 @@ import {
 const LANGUAGE_KEY = 'tessaro.package.languages.';
 /** A slide change of the track screen vibrates this long. */
 export const TRACK_IMAGE_VIBRATION_MS = 500;
+
+/** The beacon listener is registered this long after a beacon tour loads. */
+export const BEACON_LISTENER_DELAY_MS = 10000;
+/** The exit beacon leaves the tour this long after it was nearest. */
+export const BEACON_EXIT_DELAY_MS = 10000;
+/** A track left more than `RESUME_AT_ONCE_S` past its last resume plays again this much later. */
+export const BEACON_DELAYED_PLAY_MS = 10000;
+export const RESUME_AT_ONCE_S = 10;
+/** No beacon decision is delivered for this long after a switch that plays at once. */
+export const BEACON_PAUSE_S = 5;
+/** The exit beacon's minor, and the minor that resumes its own paused track. */
+const EXIT_MINOR = 0;
+const RESUME_MINOR = 1;
+
 /** Beyond any track's length: the next beacon visit does not resume but starts again. */
 const BEACON_RESTART_POSITION = 100000;
 
@@ -68,8 +92,14 @@ export class TourDataService {
   private readonly audio = inject(AudioPlayerPort);
   private readonly settings = inject(AppSettings);
   private readonly log = inject(Logger);
+  private readonly beacons = inject(BeaconService);
   private readonly injector = inject(Injector);
   private readonly vibration = inject(VibrationPort);
+  private readonly beaconTimers: Partial<
+    Record<'listener' | 'exit' | 'delayedPlay', ReturnType<typeof setTimeout>>
+  > = {};
+  /** The exit beacon has left a tour since the last beacon-driven switch. */
+  private exitFired = false;
 
   /** Thumbnails of the tour home and of a fresh download; the window's width when the app started. */
   readonly cacheOptions: Required<CacheOptions> = tourCacheOptions(
@@ -203,7 +233,10 @@ export class TourDataService {
 
   clear(): void {
     this.modelRun++;
-    if (beaconsEnabled(this.info.Config)) this.stopBeaconSearch();
+    for (const timer of Object.values(this.beaconTimers)) clearTimeout(timer);
+    this.beaconTimers.listener = this.beaconTimers.exit = this.beaconTimers.delayedPlay = undefined;
+    this.exitFired = false;
+    if (beaconsEnabled(this.info.Config)) this.beacons.stopBeaconSearch();
     this.currentPackage = '';
     this.info = {};
     this.author = {};
@@ -275,14 +308,113 @@ export class TourDataService {
     this.playEndSound();
   }
 
-  /** Starts beacon ranging for a beacon tour; the beacon service fills this in. */
+  /** A beacon tour ranges the region of its first beacon; beacons then drive playback. */
   shouldStartBeaconScan(): void {
-    // No beacon facility yet: a beacon tour plays like any other.
+    if (!beaconsEnabled(this.info.Config)) return;
+    const beacon = firstBeacon(this.stops);
+    if (!beacon || !isGuid(beacon.Uuid)) return;
+    const uuid = withoutBraces(beacon.Uuid);
+    const major = typeof beacon.Major === 'number' ? beacon.Major : undefined;
+    const run = this.modelRun;
+    this.rootScope.hideTrackController.set(true);
+    this.beacons.isBluetoothEnabled().then(
+      (enabled) => {
+        if (run !== this.modelRun) return;
+        if (!enabled) this.beacons.enableBluetooth();
+        if (!this.beacons.getRangingStatus()) this.beacons.startBeaconSearch(uuid, major);
+      },
+      (error) => {
+        if (run !== this.modelRun) return;
+        this.log.warn('the Bluetooth state cannot be read: no beacons', error);
+        this.rootScope.hideTrackController.set(false);
+      },
+    );
+    this.beaconTimers.listener = setTimeout(() => {
+      this.beaconTimers.listener = undefined;
+      this.beacons.addDelegate(uuid, (nearest) => this.beaconManagerListener(nearest));
+    }, BEACON_LISTENER_DELAY_MS);
   }
 
-  /** Stops beacon ranging; the beacon service fills this in. */
-  private stopBeaconSearch(): void {
-    // Nothing ranges yet.
+  /**
+   * Turns the nearest minor into a switch, a resume or the exit. False when a switch could not
+   * open its screen.
+   */
+  beaconManagerListener(nearest: number): boolean | void {
+    const player = this.player();
+    const current = player.track();
+    const own = minorOf(current);
+    if (!current || (own !== undefined && own !== nearest)) {
+      const stop = stopWithMinor(this.stops, nearest);
+      if (stop) return this.goToTrackFromBeacon(stop.Number);
+    } else if (own === nearest && nearest === RESUME_MINOR && !player.isPlaying()) {
+      player.play();
+      return;
+    }
+    if (nearest === EXIT_MINOR && this.beaconTimers.exit === undefined && !this.exitFired) {
+      this.beaconTimers.exit = setTimeout(() => {
+        this.beaconTimers.exit = undefined;
+        this.exitFired = true;
+        if (this.rootScope.tourLoaded()) this.injector.get(TourExit).exitAndGoToState();
+      }, BEACON_EXIT_DELAY_MS);
+    }
+  }
+
+  /**
+   * Makes a stop current and opens its track screen, resuming where the visitor left it: at once
+   * when that is at most 10 s past its last resume, else 10 s later. False when the screen on
+   * view has no track screen to switch to: the player holds the track, nothing else changes.
+   */
+  goToTrackFromBeacon(trackNumber: number): boolean {
+    clearTimeout(this.beaconTimers.delayedPlay);
+    clearTimeout(this.beaconTimers.exit);
+    this.beaconTimers.delayedPlay = this.beaconTimers.exit = undefined;
+    this.exitFired = false;
+    const player = this.player();
+    const current = player.track();
+    if (current) {
+      const left = this.beaconStatus(current.Number);
+      if (player.isPlaying()) {
+        left.position = player.position();
+        player.pause();
+      }
+    }
+    player.update(trackNumber);
+    let autoPlay = true;
+    let seekTo = 0;
+    const status = this.beaconMapStatus.get(trackNumber);
+    if (status) {
+      if ((status.position ?? 0) - status.oldPosition > RESUME_AT_ONCE_S) {
+        autoPlay = false;
+        this.beaconTimers.delayedPlay = setTimeout(() => {
+          this.beaconTimers.delayedPlay = undefined;
+          const position = status.position ?? 0;
+          player.play(trackNumber);
+          player.seek(position);
+          status.oldPosition = position;
+        }, BEACON_DELAYED_PLAY_MS);
+      }
+      seekTo = status.position ?? 0;
+      status.oldPosition = seekTo;
+    }
+    const target = beaconTargetState(this.state.current()?.name ?? '');
+    if (target !== TRACK_STATE) {
+      this.log.warn(`no track screen from here (${target}): track ${trackNumber} waits in the player`);
+      return false;
+    }
+    void this.state.go(TRACK_STATE, { number: trackNumber, autoPlay, seekTo });
+    if (autoPlay) this.beacons.pauseAndRestart(BEACON_PAUSE_S);
+    return true;
+  }
+
+  private beaconStatus(trackNumber: number): BeaconStatus {
+    let status = this.beaconMapStatus.get(trackNumber);
+    if (!status) this.beaconMapStatus.set(trackNumber, (status = { oldPosition: 0 }));
+    return status;
+  }
+
+  /** The player; a beacon tour may switch tracks before any screen created it. */
+  private player(): AudioManagerService {
+    return this.audioManager ?? this.injector.get(AudioManagerService);
   }
 
   private playEndSound(): void {

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { StateService } from '../../app/main/state.service';
 import { provideFakePlatform } from '../fake-platform';
@@ -9,6 +9,8 @@ import { provideTestConfig } from '../test-config';
 export class TourTestingDoubles {
   readonly go = vi.fn(async (..._args: unknown[]) => true);
   readonly dismissLoading = vi.fn(async () => true);
+  /** The state on screen. */
+  readonly current = signal<{ name: string } | null>(null);
 }
 
 /** Test config, the fake platform, package folders read from the fake store, and the doubles. */
@@ -20,7 +22,7 @@ export function provideTourTesting(
     provideTestConfig(),
     ...provideFakePlatform(),
     ...provideFileStoreHttp(),
-    { provide: StateService, useValue: { go: doubles.go } },
+    { provide: StateService, useValue: { go: doubles.go, current: doubles.current } },
     { provide: LoadingController, useValue: { getTop: async () => ({ dismiss: doubles.dismissLoading }) } },
     ...extra,
   ];

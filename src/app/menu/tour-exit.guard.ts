@@ -1,0 +1,25 @@
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivateChildFn, Router } from '@angular/router';
+import { StateData } from '../main/state.service';
+import { TourExitService } from './tour-exit.service';
+
+let decided: { readonly navigation: number; readonly allowed: boolean } | null = null;
+
+/**
+ * The tour exit guard on every screen of the shell, browser back included: it answers at once,
+ * so a refused navigation never starts loading its screen. One decision per navigation.
+ */
+export const tourExitGuard: CanActivateChildFn = (_child, routerState) => {
+  const navigation = inject(Router).currentNavigation()?.id ?? -1;
+  if (decided?.navigation === navigation) return decided.allowed;
+  const target = (leaf(routerState.root).data as Partial<StateData>).state ?? '';
+  const allowed = inject(TourExitService).canNavigate(target);
+  decided = { navigation, allowed };
+  return allowed;
+};
+
+function leaf(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  let node = snapshot;
+  while (node.firstChild) node = node.firstChild;
+  return node;
+}
