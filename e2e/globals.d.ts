@@ -29,6 +29,20 @@ declare global {
         address: string,
       ): Promise<{ write(chunk: Blob | Uint8Array): Promise<void>; close(): Promise<void> }>;
     };
+    /** The simulated beacon source of a non-production build. */
+    __beacons?: {
+      bluetooth: 'on' | 'off' | 'fail';
+      failStart: boolean;
+      authorization: string;
+      readonly calls: string[];
+      ranged(): { identifier: string; uuid: string; major?: number }[];
+      report(beacons: { minor?: number; rssi: number; accuracy: number; distance?: number }[]): boolean;
+      authorize(status: string): void;
+    };
+    /** Answers for the QR scanner of a non-production build, instead of the camera. */
+    __qrScanner?: { feed(text: string): void; cancel(): void };
+    /** The recorded kiosk launcher of a non-production build. */
+    __kioskLauncher?: { available: boolean; readonly requests: string[] };
     /** The package operations of a non-production build. */
     __packages?: {
       download(productId: string, type?: 'download' | 'test'): Promise<{ ok: boolean; failure?: string }>;

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Page } from '@playwright/test';
+import { ensureSamplePackages, listSamplePackages } from '../server/sample/packages';
+import { startAfterFirstUse, tabBar } from './app';
+import { expect, test } from './fixtures';
+import { installPackage, openTour, whenFilesReady } from './tour';
+
+const MUSEUM_ENG = 'VALBRUNA_MUSEO_ENG';
+/** The Italian museum: a beacon on every track, minor 0 at the exit, QR codes. */
+const MUSEUM_ITA = 'VALBRUNA_MUSEO_ITA';
+const BEACON_LISTENER_MS = 10_000;
+const BEACON_EXIT_MS = 10_000;
+
+/** The QR text of a sample stop, as its manifest carries it. */
+function qrCodeOf(product: string, number: number): string {
+  const sample = listSamplePackages().find((entry) => entry.catalogue.product_id === product)!;
+  const manifest = JSON.parse(readFileSync(join(sample.folder, 'app.json'), 'utf8')) as {
+    stops: { Number: number; StopRefId?: string }[];
+  };
+  return manifest.stops.find((stop) => stop.Number === number)!.StopRefId!;
+}
+
+/** From the audio-guide tab into the tour, as the catalogue opens one. */
+async function intoTour(page: Page, product: string, state = 'menu.tour'): Promise<void> {
+  await startAfterFirstUse(page);
+  await whenFilesReady(page);
+  await installPackage(page, product);
+  await tabBar(page).getByText('Audio guides').click();
+  await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
+  await openTour(page, product, state);
+}
+
+const lastPosition = (page: Page) => page.evaluate(() => window.__tour!.progress.at(-1)?.position ?? -1);
+const question = (page: Page) => page.locator('ion-alert.native-confirm');
+
+test.describe('shell actions', () => {
+  test.beforeAll(() => ensureSamplePackages());
+
+  test('leaving a playing tour asks; No keeps it playing; Yes lands before the tour', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(60_000);
+    await intoTour(page, MUSEUM_ENG);
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    await page.evaluate(() => {
+      window.__tour!.choose(2);
+      window.__tour!.play();
+    });
+    await expect.poll(() => lastPosition(page)).toBeGreaterThanOrEqual(1);
+
+    // The browser's own back asks too.
+    await page.goBack();
+    await expect(question(page)).toContainText('Do you want to stop listening?');
+    await expect(question(page).locator('button')).toHaveText(['No', 'Yes']);
+    await question(page).getByRole('button', { name: 'No' }).click();
+    await expect(question(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    const kept = await lastPosition(page);
+    await expect.poll(() => lastPosition(page)).toBeGreaterThan(kept);
+
+    await page.locator('.back-button').click();
+    await question(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
+    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requests('/middleware/v1/app/play')).length).toBe(1);
+    const [logged] = await standIn.requests('/middleware/v1/app/play');
+    expect(logged.query).toMatchObject({ Track: '2' });
+  });
+
+  test('leaving a tour with nothing playing asks nothing', async ({ page }) => {
+    await intoTour(page, MUSEUM_ENG);
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    await page.locator('.back-button').click();
+    await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
+    await expect(question(page)).toHaveCount(0);
+  });
+
+  test('a beacon near stop 3 opens its track with autoplay, and the exit beacon leaves 10 s later', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await intoTour(page, MUSEUM_ITA);
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    await expect.poll(() => page.evaluate(() => window.__beacons!.ranged().length)).toBe(1);
+    await page.clock.fastForward(BEACON_LISTENER_MS);
+
+    const report = (readings: { minor: number; distance: number }[]) =>
+      page.evaluate(
+        (readings) =>
+          window.__beacons!.report(
+            readings.map(({ minor, distance }) => ({ minor, rssi: -60, accuracy: distance, distance })),
+          ),
+        readings,
+      );
+    await report([
+      { minor: 3, distance: 0.8 },
+      { minor: 4, distance: 3.5 },
+    ]);
+    await expect(page).toHaveURL(/\/main\/track\/3\?autoPlay=true&seekTo=0$/);
+
+    await page.clock.fastForward(5_000);
+    await report([{ minor: 0, distance: 1 }]);
+    await page.clock.fastForward(BEACON_EXIT_MS - 100);
+    await expect(page).toHaveURL(/\/main\/track\/3/);
+    await page.clock.fastForward(100);
+    await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
+    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__beacons!.ranged().length)).toBe(0);
+  });
+
+  test('the QR action reads a stop code and opens its track; a foreign code gives the alert', async ({
+    page,
+  }) => {
+    await intoTour(page, MUSEUM_ITA, 'menu.tour-text');
+    await expect(page).toHaveURL(/\/main\/tour-text$/);
+    await page.evaluate(() => window.__setLanguage!('en'));
+
+    await page.locator('.search-icon-button').click();
+    await expect(page.locator('.search-help')).toHaveText('Start typing to search...');
+    await page.evaluate(() => window.__qrScanner!.feed('VBM-NOWHERE'));
+    await page.locator('.qr-action').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('This is not a valid QRCode.');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main\/tour-text$/);
+
+    await page.locator('.search-icon-button').click();
+    await page.evaluate((code) => window.__qrScanner!.feed(code), qrCodeOf(MUSEUM_ITA, 3));
+    await page.locator('.qr-action').click();
+    await expect(page).toHaveURL(/\/main\/track\/3$/);
+  });
+
+  test('the search lists the stops whose number or title holds the query', async ({ page }) => {
+    await intoTour(page, MUSEUM_ENG, 'menu.tour-text');
+    await page.locator('.search-icon-button').click();
+    await page.locator('.search-field input').fill('1');
+    await expect(page.locator('.result-number')).toHaveText(['Stops 1', 'Stops 101']);
+    await page.locator('.search-result').first().click();
+    await expect(page).toHaveURL(/\/main\/track\/1$/);
+  });
+});
