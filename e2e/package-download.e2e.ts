@@ -117,4 +117,35 @@ test.describe('package download', () => {
     expect(await dataFolder(page)).toEqual([]);
     expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
   });
+
+  test('an entry that inflates far beyond its declared size is refused, the page holding little', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(60_000);
+    await openApp(page);
+    await standIn.fault(DOWNLOAD, { kind: 'lyingSizeArchive' });
+    // What the page holds in array buffers (the inflater's output among them), sampled throughout.
+    const cdp = await page.context().newCDPSession(page);
+    const held = async () =>
+      ((await cdp.send('Runtime.getHeapUsage')) as { backingStorageSize?: number }).backingStorageSize ?? 0;
+    const before = await held();
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await held());
+        await new Promise((done) => setTimeout(done, 10));
+      }
+    })();
+    await startDownload(page, 'VALBRUNA_MUSEO_ITA');
+    const outcome = await finished(page);
+    sampling = false;
+    await sampler;
+    expect(outcome).toEqual({ ok: false, failure: 'ArchiveError' });
+    await expect(page.locator('ion-alert')).toContainText('Download has stopped');
+    expect(await dataFolder(page)).toEqual([]);
+    // The entry inflates to 512 MiB; fed whole, the inflater would hold all of it at once.
+    expect(peak - before).toBeLessThan(256 * 1024 * 1024);
+  });
 });

@@ -1,3 +1,4 @@
+import { inflateRawSync } from 'node:zlib';
 import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -130,6 +131,23 @@ describe('package endpoints', () => {
     it('an escaping archive holds an entry that climbs out of its folder', async () => {
       const entries = await entriesOf(await (await withFault('escapingArchive')).arrayBuffer());
       expect(entries.has('../escaped.txt')).toBe(true);
+    });
+
+    it('a lying-size archive holds an entry that inflates beyond what it declares', async () => {
+      const archive = await (await withFault('lyingSizeArchive')).arrayBuffer();
+      const reader = new ZipReader(new BlobReader(new Blob([archive])), { useWebWorkers: false });
+      const bomb = (await reader.getEntries()).find((entry) => entry.filename === 'media/bomb.wav')!;
+      await reader.close();
+      expect(bomb.uncompressedSize).toBe(17 * 1024 * 1024);
+      expect(bomb.compressedSize).toBeLessThan(1024 * 1024);
+      const inflated = inflateRawSync(
+        new Uint8Array(
+          archive,
+          bomb.offset + 30 + bomb.rawFilename.length + bomb.rawExtraField.length,
+          bomb.compressedSize,
+        ),
+      );
+      expect(inflated.length).toBe(512 * 1024 * 1024);
     });
 
     it('a corrupt archive fails its CRC check', async () => {

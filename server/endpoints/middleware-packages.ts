@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { extname, join } from 'node:path';
 import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
 import type { Reply, RequestContext, Router } from '../router';
-import { ESCAPING_ENTRY, corrupted, packageArchive } from '../sample/packages/archive';
+import { ESCAPING_ENTRY, corrupted, lyingSizeEntry, packageArchive } from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
 import {
   MIDDLEWARE_BASE,
@@ -42,6 +42,7 @@ const CONTENT_TYPES: Record<string, string> = {
 class ServedPackage {
   private built?: Buffer;
   private escaping?: Buffer;
+  private lyingSize?: Buffer;
   private manifestRead?: TourManifest;
 
   constructor(readonly source: ServedPackageSource) {}
@@ -64,6 +65,11 @@ class ServedPackage {
 
   escapingArchive(): Buffer {
     return (this.escaping ??= packageArchive(this.source.listing.folder, [ESCAPING_ENTRY]));
+  }
+
+  /** The package with an entry that inflates far beyond the size it declares. */
+  lyingSizeArchive(): Buffer {
+    return (this.lyingSize ??= packageArchive(this.source.listing.folder, [lyingSizeEntry()]));
   }
 
   archiveSize(): number {
@@ -143,6 +149,7 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
     if (!found) return { status: 404, body: { error: 'unknown_package' } };
     const archive = found.archive();
     if (ctx.fault?.kind === 'escapingArchive') sendArchive(ctx, found.escapingArchive());
+    else if (ctx.fault?.kind === 'lyingSizeArchive') sendArchive(ctx, found.lyingSizeArchive());
     else if (archive) sendArchive(ctx, ctx.fault?.kind === 'corruptArchive' ? corrupted(archive) : archive);
     else sendArchive(ctx, found.source.archiveFile!);
     return 'handled';

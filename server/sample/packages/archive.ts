@@ -63,3 +63,17 @@ export function corrupted(archive: Buffer): Buffer {
   copy[Math.floor(copy.length / 2)] ^= 0x5a;
   return copy;
 }
+
+const MIB = 1024 * 1024;
+
+/**
+ * An entry that declares 17 MiB (so it is unpacked in windows, on the page) and a ratio of about
+ * 1:34, but whose deflated bytes inflate to 512 MiB of zeros.
+ */
+export function lyingSizeEntry(): ZipEntryInput {
+  return {
+    name: 'media/bomb.wav',
+    data: new Uint8Array(17 * MIB),
+    packed: deflateRawSync(Buffer.alloc(512 * MIB)),
+  };
+}

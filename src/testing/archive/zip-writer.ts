@@ -14,6 +14,11 @@ export interface ZipEntryInput {
   readonly kind?: 'file' | 'folder' | 'symlink';
   /** Store even when deflating would save room. */
   readonly store?: boolean;
+  /**
+   * Deflated bytes written in place of the content's own, the sizes and CRC-32 staying the
+   * content's: an entry that lies about what it inflates to.
+   */
+  readonly packed?: Uint8Array;
 }
 
 export interface ZipOptions {
@@ -104,7 +109,8 @@ export function writeZip(
     const kind = entry.kind ?? 'file';
     const content = typeof entry.data === 'function' ? entry.data() : (entry.data ?? new Uint8Array());
     const deflated =
-      options.deflate && !entry.store && kind === 'file' ? options.deflate(content) : undefined;
+      entry.packed ??
+      (options.deflate && !entry.store && kind === 'file' ? options.deflate(content) : undefined);
     const useDeflate = deflated !== undefined && deflated.length < content.length * 0.95;
     const stored = useDeflate ? deflated : content;
     const zip64 = options.zip64 === true || content.length >= LIMIT_32 || offset >= LIMIT_32;
