@@ -99,7 +99,7 @@ test.describe('menu shell', () => {
     await drawerEntries(page).getByText('Visitor rules').click();
     const sheet = page.locator('ion-modal app-modal-page');
     await expect(sheet.locator('ion-title')).toHaveText('Visitor rules');
-    await expect(sheet.locator('.modal-block').first()).not.toBeEmpty();
+    await expect(sheet.locator('.page-block').first()).not.toBeEmpty();
     // Slid up to the top of the window.
     await expect.poll(async () => (await sheet.locator('ion-header').boundingBox())?.y).toBe(0);
     await screenshot(page, 'content-page-sheet');

@@ -1,7 +1,8 @@
-import { RequestContext, Router } from '../router';
+import { Reply, RequestContext, Router } from '../router';
 import { sampleImage } from '../sample/png';
 import { CMS_VERSION, SAMPLE_IMAGES, contentFile } from '../sample/cms/site';
 import { CMS_LANGUAGES, CmsLanguage } from '../sample/cms/texts';
+import { eventList, newsList } from '../sample/cms/lists';
 
 const BASE = '/cms';
 const CONTENT_FILE = /^orlena_([A-Z]{2})\.json$/;
@@ -23,6 +24,9 @@ export function registerCms(router: Router): void {
     }
     return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx)) };
   });
+  // The live lists take the empty object and answer whatever the language: the app picks its own.
+  router.post(`${BASE}/news/list`, (ctx) => listAnswer(ctx, newsList()));
+  router.post(`${BASE}/evento/list`, (ctx) => listAnswer(ctx, eventList(origin(ctx))));
   router.get(`${BASE}/media/:name`, (ctx) => {
     const name = ctx.params['name'] ?? '';
     if (!(SAMPLE_IMAGES as readonly string[]).includes(name))
@@ -30,6 +34,13 @@ export function registerCms(router: Router): void {
     if (!images.has(name)) images.set(name, sampleImage(name));
     return { status: 200, raw: images.get(name)!, headers: { 'Content-Type': 'image/png' } };
   });
+}
+
+function listAnswer(ctx: RequestContext, answer: unknown): Reply {
+  const body = ctx.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Object.keys(body).length > 0)
+    ctx.problem('the list services take the empty JSON object');
+  return { status: 200, body: answer };
 }
 
 /** The address the app reached the stand-in under, so that image addresses work from the app. */

@@ -182,11 +182,11 @@ export const BODIES = {
     '<p>Mapas, catastros y vistas muestran cómo cambió el valle en cuatro siglos.</p>',
   ),
   rules: t(
-    '<p>È vietato toccare le opere e fotografare con il flash.</p>|<p>Zaini e ombrelli vanno lasciati al guardaroba.</p>|<p>Le audioguide si ascoltano con le cuffie.</p>',
-    '<p>Please do not touch the works or use flash photography.</p>|<p>Backpacks and umbrellas must be left at the cloakroom.</p>|<p>Please listen to the audio guides with headphones.</p>',
-    '<p>Il est interdit de toucher les œuvres et de photographier au flash.</p>|<p>Sacs à dos et parapluies sont à déposer au vestiaire.</p>|<p>Les audioguides s’écoutent avec des écouteurs.</p>',
-    '<p>Bitte die Werke nicht berühren und nicht mit Blitz fotografieren.</p>|<p>Rucksäcke und Schirme bitte an der Garderobe abgeben.</p>|<p>Audioguides bitte mit Kopfhörern hören.</p>',
-    '<p>Se ruega no tocar las obras ni fotografiar con flash.</p>|<p>Mochilas y paraguas deben dejarse en el guardarropa.</p>|<p>Las audioguías se escuchan con auriculares.</p>',
+    '<p>È vietato toccare le opere e fotografare con il flash.</p>|<p>Zaini e ombrelli vanno lasciati al guardaroba.</p>|<p>Le audioguide si ascoltano con le cuffie.</p>|<p><a href="https://www.example.org/floor-plan"><img src="/cms/media/mappe.png" alt="" width="320"></a></p>',
+    '<p>Please do not touch the works or use flash photography.</p>|<p>Backpacks and umbrellas must be left at the cloakroom.</p>|<p>Please listen to the audio guides with headphones.</p>|<p><a href="https://www.example.org/floor-plan"><img src="/cms/media/mappe.png" alt="" width="320"></a></p>',
+    '<p>Il est interdit de toucher les œuvres et de photographier au flash.</p>|<p>Sacs à dos et parapluies sont à déposer au vestiaire.</p>|<p>Les audioguides s’écoutent avec des écouteurs.</p>|<p><a href="https://www.example.org/floor-plan"><img src="/cms/media/mappe.png" alt="" width="320"></a></p>',
+    '<p>Bitte die Werke nicht berühren und nicht mit Blitz fotografieren.</p>|<p>Rucksäcke und Schirme bitte an der Garderobe abgeben.</p>|<p>Audioguides bitte mit Kopfhörern hören.</p>|<p><a href="https://www.example.org/floor-plan"><img src="/cms/media/mappe.png" alt="" width="320"></a></p>',
+    '<p>Se ruega no tocar las obras ni fotografiar con flash.</p>|<p>Mochilas y paraguas deben dejarse en el guardarropa.</p>|<p>Las audioguías se escuchan con auriculares.</p>|<p><a href="https://www.example.org/floor-plan"><img src="/cms/media/mappe.png" alt="" width="320"></a></p>',
   ),
   info: t(
     '<p>Aperto da martedì a domenica, 9:00–19:00. Chiuso il lunedì.</p>|<p>Piazza del Duomo 4, Valbruna. Tel. <a href="tel:+390000000000">+39 000 000 0000</a></p>',

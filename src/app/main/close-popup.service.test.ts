@@ -22,10 +22,11 @@ class Popup implements ClosablePopup {
 function setUp() {
   document.body.innerHTML = `
     <div class="view-container"><p class="page">content</p></div>
-    <ion-alert><div class="alert-wrapper" style="color: red"></div></ion-alert>
+    <ion-alert><ion-backdrop class="silent"></ion-backdrop><div class="alert-wrapper" style="color: red"></div></ion-alert>
     <ion-menu><ion-backdrop></ion-backdrop></ion-menu>`;
   TestBed.configureTestingModule({ providers: [provideTestConfig(), ...provideFakePlatform()] });
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  (document.querySelector('ion-backdrop.silent') as HTMLIonBackdropElement).tappable = false;
   return { popups: TestBed.inject(PavoClosePopupService), keyboard: TestBed.inject(FakeKeyboard) };
 }
 
@@ -52,6 +53,13 @@ describe('PavoClosePopupService', () => {
   it.each([
     ['the root element', tapRoot],
     ['the popup backdrop', () => tapBackdrop(document.querySelector('ion-alert')!)],
+    [
+      'a popup backdrop the overlay may not close itself',
+      () =>
+        document
+          .querySelector('ion-backdrop.silent')!
+          .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    ],
   ])('a tap on %s closes the last popup registered only', async (_, tap) => {
     const { popups } = setUp();
     const first = new Popup();

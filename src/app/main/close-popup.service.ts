@@ -31,20 +31,25 @@ export class PavoClosePopupService {
 
   constructor() {
     const root = this.document.documentElement;
+    // A popup's backdrop that the overlay itself may not close (backdropDismiss off, so that this
+    // service decides) sends no backdrop-tap event: its click is the tap outside.
     const onTap = (event: Event) => {
-      if (event.target === root) this.tappedOutside();
+      const target = event.target;
+      if (target === root || (target instanceof Element && this.isSilentBackdrop(target)))
+        this.tappedOutside();
     };
     // A tap on a popup's backdrop is a tap outside it; the side drawer's backdrop is not.
     const onBackdropTap = (event: Event) => {
       if (!(event.target instanceof Element && event.target.closest('ion-menu'))) this.tappedOutside();
     };
-    root.addEventListener('click', onTap);
+    // Captured: the backdrop stops the click on itself.
+    root.addEventListener('click', onTap, true);
     root.addEventListener('ionBackdropTap', onBackdropTap);
     const keyboard = inject(KeyboardPort);
     const shown = keyboard.willShow$.subscribe((height) => this.liftAbove(height));
     const hidden = keyboard.willHide$.subscribe(() => this.popupBox()?.style.removeProperty('margin-bottom'));
     inject(DestroyRef).onDestroy(() => {
-      root.removeEventListener('click', onTap);
+      root.removeEventListener('click', onTap, true);
       root.removeEventListener('ionBackdropTap', onBackdropTap);
       shown.unsubscribe();
       hidden.unsubscribe();
@@ -71,6 +76,14 @@ export class PavoClosePopupService {
 
   removeBlur(): void {
     this.viewContainer()?.classList.remove(DIM_CLASS);
+  }
+
+  /** The backdrop of the current popup, one that the overlay itself does not close on a tap. */
+  private isSilentBackdrop(element: Element): boolean {
+    if (element.tagName !== 'ION-BACKDROP' || (element as HTMLIonBackdropElement).tappable !== false)
+      return false;
+    if (element.closest('ion-menu') !== null) return false;
+    return !(this.popup instanceof Element) || this.popup.contains(element);
   }
 
   private tappedOutside(): void {

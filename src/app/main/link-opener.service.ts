@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
+import { InAppBrowserOptions, InAppBrowserPort, InAppBrowserView } from '../platform/in-app-browser.port';
 import { AppSettings } from './app-settings.service';
 import { Logger } from './logger';
 
@@ -10,6 +10,17 @@ function schemeOf(url: string): string {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)/.exec(url.trim());
   return match ? match[1].toLowerCase() : '';
 }
+
+/** A view for a page the visitor acts on (a ticket shop): shown at once, no animation or reader mode. */
+export const BROWSER_VIEW_AT_ONCE: InAppBrowserOptions = {
+  hidden: false,
+  animated: false,
+  transition: 'none',
+  readerMode: false,
+  tintColor: '#ffffff',
+  barColor: '#222222',
+  controlTintColor: '#ffffff',
+};
 
 /** Every external address the app opens goes through here. */
 @Injectable({ providedIn: 'root' })
@@ -36,6 +47,22 @@ export class LinkOpener {
       return;
     }
     void this.openWeb(url, readerMode);
+  }
+
+  /**
+   * An http(s) address in the in-app browser view, shown at once; the system browser where the
+   * view is unavailable (then there is no view to follow). Any other address opens nothing.
+   */
+  async openInBrowserView(url: string): Promise<InAppBrowserView | null> {
+    if (!WEB_SCHEMES.includes(schemeOf(url))) {
+      this.log.warn('refused to open an address that is not http(s)');
+      return null;
+    }
+    if (!(await this.browser.isAvailable())) {
+      this.browser.openSystem(url);
+      return null;
+    }
+    return this.browser.open(url, BROWSER_VIEW_AT_ONCE);
   }
 
   private async openWeb(url: string, readerMode: boolean): Promise<void> {

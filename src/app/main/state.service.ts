@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
-import { filter } from 'rxjs/operators';
+import { Observable, Subject } from 'rxjs';
+import { filter, take } from 'rxjs/operators';
 
 /** Where a screen shows inside the menu shell. */
 export type ViewSlot = 'tabContent' | 'home-tours' | 'home-profile';
@@ -53,12 +55,18 @@ export class StateService {
   private readonly previous = signal<HistoryEntry | null>(null);
   private pending: { options: GoOptions; back: boolean; backTo?: number } | null = null;
   private popstate = false;
+  private readonly entries = new Subject<HistoryEntry>();
 
   readonly current = computed(() => this.history().at(-1) ?? null);
   /** The view history, oldest first. */
   readonly entries = this.history.asReadonly();
   readonly previousState = this.previous.asReadonly();
   readonly hasBackView = computed(() => this.history().length > 1);
+  /**
+   * Each entry once the view history holds it. A screen starts before its own entry is recorded,
+   * so one that changes the history around itself waits for this.
+   */
+  readonly entered$: Observable<HistoryEntry> = this.entries.asObservable();
   /** Whether the navigation under way asked to go without animation. */
   animate = true;
 
@@ -197,6 +205,7 @@ export class StateService {
     } else {
       this.history.set([...entries, entry]);
     }
+    this.entries.next(entry);
   }
 
   private register(routes: readonly Route[], base: string): void {
@@ -256,3 +265,11 @@ export function withDefaults(params: StateParams, defaults: StateParams): StateP
 }
 
 export { FALLBACK_URL };
+
+/**
+ * Drops the entry before the screen being built once that screen's own entry is recorded; a
+ * screen that never enters (a refused navigation) changes nothing. Call in an injection context.
+ */
+export function removeBackViewOnceEntered(state: StateService): void {
+  state.entered$.pipe(take(1), takeUntilDestroyed()).subscribe(() => state.removeBackView());
+}

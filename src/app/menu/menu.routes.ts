@@ -4,6 +4,13 @@ import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
 import { packageRoutes } from '../package/package.routes';
 import { homePackagesResolver } from './home.resolver';
+import { newsRoutes } from '../pages/news/news.routes';
+import { newsDetailRoutes } from '../pages/news/detail/news-detail.routes';
+import { eventRoutes } from '../pages/event/event.routes';
+import { eventDetailRoutes } from '../pages/event/detail/event-detail.routes';
+import { simplePageRoutes } from '../pages/simple/simple.routes';
+import { loginRoutes } from '../login/login.routes';
+import { profileRoutes } from '../profile/profile.routes';
 
 const emptyScreen = () => import('./empty-screen').then((m) => m.EmptyScreen);
 
@@ -24,11 +31,11 @@ export const menuRoutes: Routes = [
   pending('PAGE_PERCORSI', 'menu.PAGE_PERCORSI', 'tabContent'),
   pending('PAGE_PERCORSIdaasd', 'menu.PAGE_PERCORSIasdas', 'tabContent'),
   pending('MOSTRA', 'menu.MOSTRA', 'tabContent'),
-  pending('PAGE_NORMEdssada', 'menu.PAGE_NORMEsdasd', 'tabContent'),
-  pending('news-details', 'menu.news-details', 'tabContent'),
-  pending('PAGE_EVENTI', 'menu.PAGE_EVENTI', 'tabContent'),
-  pending('event-details', 'menu.event-details', 'tabContent'),
-  pending('PAGE_NORME', 'menu.PAGE_NORME', 'tabContent'),
+  ...newsRoutes,
+  ...newsDetailRoutes,
+  ...eventRoutes,
+  ...eventDetailRoutes,
+  ...simplePageRoutes,
   // Tickets
   pending('PAGE_BIGLIETTI', 'menu.PAGE_BIGLIETTI', 'tabContent'),
   pending('ticket-download', 'menu.ticket-download', 'tabContent'),
@@ -47,6 +54,6 @@ export const menuRoutes: Routes = [
   pending('tour-map', 'menu.tour-map', 'tabContent'),
   pending('tour-keypad', 'menu.tour-keypad', 'tabContent'),
   // Account (kiosk build)
-  pending('login', 'menu.login', 'home-profile'),
-  pending('profile', 'menu.profile', 'home-profile'),
+  ...loginRoutes,
+  ...profileRoutes,
 ];

@@ -6,14 +6,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
+import { PageBlocksComponent } from '../page-blocks.component';
 import { CmsPage } from '../../services/cms-rows';
 import { DrawerEntry } from '../../menu/tab-entries';
 
-/** A content page in a sheet over the shell, opened from a side-drawer entry. */
+/** A content page in a sheet over the shell, opened from a side-drawer entry; its images open full screen. */
 @Component({
   selector: 'app-modal-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, HrefToJsPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, PageBlocksComponent],
   templateUrl: './modal-page.component.html',
   styleUrl: './modal-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,85 @@
+import { ENGLISH_TABS, expectTabs, openAddress, screenshot, startAfterFirstUse } from './app';
+import { expect, test } from './fixtures';
+
+const TESTER = { email: 'anna.rossi@example.org', password: 'Valbruna-2025' };
+
+test.describe('login and profile (kiosk build)', () => {
+  test('a visitor logs in, sees the tester link and logs out', async ({ page, standIn, consoleErrors }) => {
+    void standIn;
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await page.locator('ion-tab-bar.kiosk-tab-bar').getByText('Profile').click();
+    const profile = page.locator('app-profile');
+    await expect(profile.locator('ion-item ion-label')).toHaveText(['Login', 'Preferences', 'Version']);
+    await screenshot(page, 'profile-logged-out');
+
+    await profile.locator('.profile-login').click();
+    const form = page.locator('app-login');
+    await expect(page.locator('ion-header ion-title').first()).toHaveText('Login');
+    await expect(form.locator('.login-password input')).toHaveAttribute('type', 'password');
+    await form.locator('.login-email input').fill(TESTER.email);
+    await form.locator('.login-password input').fill('not-the-password');
+    const presented = page.evaluateHandle(
+      () => new Promise((shown) => document.addEventListener('ionAlertDidPresent', shown, { once: true })),
+    );
+    await form.locator('.login-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Login error');
+    await expect(alert.locator('.alert-message')).toHaveText('Wrong user or password');
+    await screenshot(page, 'login-error');
+    // A tap beside the popup, once it is up, closes it.
+    await (await presented).jsonValue();
+    await page.mouse.click(20, 120);
+    await expect(alert).toHaveCount(0);
+
+    await form.locator('.login-password input').fill(TESTER.password);
+    await form.locator('.login-password input').press('Enter');
+    await expect(profile.locator('.profile-name ion-note')).toHaveText('Anna Rossi');
+    await expect(profile.locator('.profile-email ion-note')).toHaveText(TESTER.email);
+    await expect(profile.locator('.profile-download')).toBeVisible();
+    await screenshot(page, 'profile-tester');
+    // Back from the profile skips the form.
+    await expect(page.locator('.back-button')).toHaveCount(0);
+
+    await profile.locator('.profile-logout').click();
+    await expect(profile.locator('ion-item ion-label')).toHaveText(['Login', 'Preferences', 'Version']);
+    await expect(page).toHaveURL(/\/main\/profile$/);
+    // The refused login is the browser's only complaint.
+    expect(consoleErrors.filter((error) => !error.includes('401 (Unauthorized)'))).toEqual([]);
+  });
+
+  test('a login without a network says so; the reminder asks for an address first', async ({
+    page,
+    standIn,
+  }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await openAddress(page, '/main/login');
+    const form = page.locator('app-login');
+    await form.locator('.recover-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Please insert a valid mail address');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await standIn.requests('/middleware')).toEqual(
+      expect.not.arrayContaining([
+        expect.objectContaining({ path: expect.stringContaining('password/remind') }),
+      ]),
+    );
+
+    await form.locator('.login-email input').fill(TESTER.email);
+    await form.locator('.recover-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Mail sent. please verify your email address to set a new password.',
+    );
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.context().setOffline(true);
+    await form.locator('.login-password input').fill(TESTER.password);
+    await form.locator('.login-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'You must be connected to internet to view this page...',
+    );
+    await page.context().setOffline(false);
+  });
+});

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { StateService } from '../../main/state.service';
+import { TranslatePipe } from '../../main/translate.pipe';
+import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
+import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
+import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
+import { CmsLists, LatestRequest } from '../cms-lists.service';
+import { CmsEventItem, eventItems } from './event-items';
+
+/** The museum's events as cards, fetched on every visit and every pull. */
+@Component({
+  selector: 'app-event',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    CacheBackgroundImageDirective,
+    TranslatePipe,
+    NAV_BAR_FLAGS,
+    ViewTitleDirective,
+  ],
+  templateUrl: './event.page.html',
+  styleUrl: './event.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class EventController {
+  private readonly lists = inject(CmsLists);
+  private readonly state = inject(StateService);
+  private readonly requests = new LatestRequest();
+
+  protected readonly events = signal<CmsEventItem[]>([]);
+  /** The placeholder's text key, or null while it is hidden. */
+  protected readonly placeholder = signal<string | null>(null);
+
+  constructor() {
+    void this.load();
+  }
+
+  /** Fetches the list; on a failure the list keeps what it showed. */
+  load(): Promise<void> {
+    return this.requests.run(
+      this.lists.fetch('evento/list'),
+      (answer) => {
+        const events = eventItems(answer, this.lists.language());
+        this.events.set(events);
+        this.placeholder.set(events.length === 0 ? 'tessaro.emptyPlaceholder' : null);
+      },
+      () => this.placeholder.set('tessaro.noNetworkAvailable'),
+    );
+  }
+
+  openEvent(event: CmsEventItem): void {
+    void this.state.go('menu.event-details', { content: event });
+  }
+
+  protected coverPath(event: CmsEventItem): string | null {
+    const path = event.cover?.path;
+    return typeof path === 'string' && path !== '' ? path : null;
+  }
+
+  protected refresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    void this.load().finally(() => void refresher.complete());
+  }
+}

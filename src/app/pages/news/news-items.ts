@@ -1,0 +1,35 @@
+import { CmsLocalised, answerList, localised } from '../cms-list-items';
+
+/** A news item of "news/list", with the app's `title` and `body` in the interface language. */
+export interface CmsNewsItem {
+  readonly titolo?: CmsLocalised;
+  readonly corpo?: CmsLocalised;
+  readonly inEvidenza?: unknown;
+  readonly data?: unknown;
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface NewsLists {
+  readonly featured: CmsNewsItem[];
+  readonly others: CmsNewsItem[];
+}
+
+/** The items with a title in LANG, featured ones (any true-like `inEvidenza`) apart, in answer order. */
+export function newsLists(answer: unknown, lang: string): NewsLists {
+  const lists: NewsLists = { featured: [], others: [] };
+  for (const item of answerList(answer, 'news')) {
+    const title = localised(item['titolo'], lang);
+    if (title === undefined) continue;
+    const news: CmsNewsItem = { ...item, title, body: localised(item['corpo'], lang) ?? '' };
+    (item['inEvidenza'] ? lists.featured : lists.others).push(news);
+  }
+  return lists;
+}
+
+/** A news item handed to the news page; anything without a text title is none. */
+export function newsItemParam(value: unknown): CmsNewsItem | null {
+  return typeof value === 'object' && value !== null && typeof (value as CmsNewsItem).title === 'string'
+    ? (value as CmsNewsItem)
+    : null;
+}
