@@ -7,6 +7,9 @@ import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { loginRoutes } from '../login/login.routes';
 import { profileRoutes } from './profile.routes';
+// Loaded with the file, not inside the first test's time.
+import './profile.page';
+import '../login/login.page';
 
 @Component({ template: 'settings' })
 class OtherScreen {}
