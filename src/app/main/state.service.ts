@@ -55,7 +55,7 @@ export class StateService {
   private readonly previous = signal<HistoryEntry | null>(null);
   private pending: { options: GoOptions; back: boolean; backTo?: number } | null = null;
   private popstate = false;
-  private readonly entries = new Subject<HistoryEntry>();
+  private readonly recorded = new Subject<HistoryEntry>();
 
   readonly current = computed(() => this.history().at(-1) ?? null);
   /** The view history, oldest first. */
@@ -66,7 +66,7 @@ export class StateService {
    * Each entry once the view history holds it. A screen starts before its own entry is recorded,
    * so one that changes the history around itself waits for this.
    */
-  readonly entered$: Observable<HistoryEntry> = this.entries.asObservable();
+  readonly entered$: Observable<HistoryEntry> = this.recorded.asObservable();
   /** Whether the navigation under way asked to go without animation. */
   animate = true;
 
@@ -205,7 +205,7 @@ export class StateService {
     } else {
       this.history.set([...entries, entry]);
     }
-    this.entries.next(entry);
+    this.recorded.next(entry);
   }
 
   private register(routes: readonly Route[], base: string): void {
