@@ -3,19 +3,14 @@ import { ActivatedRouteSnapshot, CanActivateChildFn, Router } from '@angular/rou
 import { StateData } from '../main/state.service';
 import { TourExitService } from './tour-exit.service';
 
-let decided: { readonly navigation: number; readonly allowed: boolean } | null = null;
-
 /**
  * The tour exit guard on every screen of the shell, browser back included: it answers at once,
  * so a refused navigation never starts loading its screen. One decision per navigation.
  */
 export const tourExitGuard: CanActivateChildFn = (_child, routerState) => {
   const navigation = inject(Router).currentNavigation()?.id ?? -1;
-  if (decided?.navigation === navigation) return decided.allowed;
   const target = (leaf(routerState.root).data as Partial<StateData>).state ?? '';
-  const allowed = inject(TourExitService).canNavigate(target);
-  decided = { navigation, allowed };
-  return allowed;
+  return inject(TourExitService).decide(navigation, target);
 };
 
 function leaf(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {

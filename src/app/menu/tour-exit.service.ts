@@ -31,9 +31,18 @@ export class TourExitService extends TourExit {
   private readonly rootScope = inject(RootScope);
   /** One question at a time. */
   private asking = false;
+  /** The decision on the navigation under way, which a guard may ask for more than once. */
+  private decided: { readonly navigation: number; readonly allowed: boolean } | null = null;
 
   /** The target state of the navigation that started last. */
   readonly target = signal<string | null>(null);
+
+  /** `canNavigate`, once for each navigation. */
+  decide(navigation: number, target: string): boolean {
+    if (this.decided?.navigation !== navigation)
+      this.decided = { navigation, allowed: this.canNavigate(target) };
+    return this.decided.allowed;
+  }
 
   /**
    * At the start of a navigation: false refuses it at once (a track plays and the question is
