@@ -23,15 +23,37 @@ const finished = (page: Page) =>
     () => (window as unknown as { download: Promise<{ ok: boolean; failure?: string }> }).download,
   );
 
-/** The names in the data directory of the browser's file store. */
+/**
+ * What the data directory of the browser's file store holds: its own entries, the install records
+ * and each package's versions.
+ */
 const dataFolder = (page: Page) =>
   page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
     const root = await navigator.storage.getDirectory();
-    const data = await root.getDirectoryHandle('data', { create: true });
+    const data = (await root.getDirectoryHandle('data', { create: true })) as Folder;
     const names: string[] = [];
-    for await (const [name] of data as unknown as AsyncIterable<[string, unknown]>) names.push(name);
+    for await (const [name, handle] of data) {
+      if (handle.kind !== 'directory' || !name.startsWith('.')) {
+        names.push(name);
+        continue;
+      }
+      for await (const [inner, innerHandle] of handle as Folder) {
+        if (name !== '.versions' || innerHandle.kind !== 'directory') names.push(`${name}/${inner}`);
+        else for await (const [version] of innerHandle as Folder) names.push(`${name}/${inner}/${version}`);
+      }
+    }
     return names.sort();
   });
+
+/** The version a package uses, and the package record kept beside that version. */
+const versionInUse = (page: Page, productId: string) =>
+  page.evaluate(async (id) => {
+    const read = async (path: string) => (await fetch(`/_app_file_/data/${path}`)).json();
+    const { version } = (await read(`.installed/${id}.json`)) as { version: string };
+    const marker = (await read(`.versions/${id}/${version}.json`)) as { package: unknown };
+    return { version, installedWith: marker.package };
+  }, productId);
 
 const appJson = (page: Page, productId: string) =>
   page.evaluate(async (id) => {
@@ -72,7 +94,11 @@ test.describe('package download', () => {
     expect(await page.evaluate(() => window.__packages!.downloaded().map((pkg) => pkg.product_id))).toEqual([
       'VALBRUNA_SENTIERO_ITA',
     ]);
-    expect(await dataFolder(page)).toEqual(['VALBRUNA_SENTIERO_ITA']);
+    expect(await dataFolder(page)).toEqual([
+      '.installed/VALBRUNA_SENTIERO_ITA.json',
+      '.versions/VALBRUNA_SENTIERO_ITA/1',
+      '.versions/VALBRUNA_SENTIERO_ITA/1.json',
+    ]);
     const [download] = await standIn.requests(DOWNLOAD);
     expect(download.problems).toEqual([]);
     expect(download.query).toMatchObject({ ref_package: '98', transaction_id: '5f3a9c0e7b21d486' });
@@ -99,7 +125,11 @@ test.describe('package download', () => {
 
     expect(await appJson(page, 'VALBRUNA_MUSEO_ENG')).toEqual(before);
     expect(await audioDuration(page, 'VALBRUNA_MUSEO_ENG/media/stop01.wav')).toBeGreaterThan(1);
-    expect(await dataFolder(page)).toEqual(['VALBRUNA_MUSEO_ENG']);
+    expect(await dataFolder(page)).toEqual([
+      '.installed/VALBRUNA_MUSEO_ENG.json',
+      '.versions/VALBRUNA_MUSEO_ENG/1',
+      '.versions/VALBRUNA_MUSEO_ENG/1.json',
+    ]);
     expect(await page.evaluate(() => window.__packages!.downloaded())).toHaveLength(1);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
@@ -147,5 +177,111 @@ test.describe('package download', () => {
     expect(await dataFolder(page)).toEqual([]);
     // The entry inflates to 512 MiB; fed whole, the inflater would hold all of it at once.
     expect(peak - before).toBeLessThan(256 * 1024 * 1024);
+  });
+});
+
+const GUIDE = 'VALBRUNA_MUSEO_ENG';
+
+/**
+ * Makes the app's file store stop for ever at one step of an install, as if the app died there;
+ * `window.__killed` tells that it has.
+ */
+const killAt = (page: Page, step: string) =>
+  page.evaluate(
+    ({ step, guide }) => {
+      type Operation = (address: string) => Promise<unknown>;
+      const store = window.__fileStore as unknown as Record<'openWriter' | 'makeFolder', Operation>;
+      const state = window as unknown as { __killed?: boolean };
+      const never = () => new Promise<never>(() => undefined);
+      const newVersion = `/.versions/${guide}/2/`;
+      let unpacked = 0;
+      const kills: Record<string, (operation: string, address: string) => boolean | 'written'> = {
+        'after the transfer': (operation, address) =>
+          operation === 'makeFolder' && address.includes(newVersion),
+        'during unpacking': (operation, address) =>
+          operation === 'openWriter' && address.includes(newVersion) && ++unpacked === 10,
+        'between the folder write and the record': (operation, address) =>
+          operation === 'openWriter' && address.includes('/.installed/'),
+        'after the record': (operation, address) =>
+          operation === 'openWriter' && address.includes('/.installed/') && 'written',
+      };
+      for (const operation of ['openWriter', 'makeFolder'] as const) {
+        const original = store[operation].bind(store);
+        store[operation] = async (address) => {
+          const kill = state.__killed || kills[step](operation, address);
+          if (kill === 'written') {
+            const writer = (await original(address)) as { close(): Promise<void> };
+            return {
+              ...writer,
+              close: async () => {
+                await writer.close();
+                state.__killed = true;
+                return never();
+              },
+            };
+          }
+          if (kill) {
+            state.__killed = true;
+            return never();
+          }
+          return original(address);
+        };
+      }
+    },
+    { step, guide: GUIDE },
+  );
+
+/** After a start: one version of the guide is left, it plays, and the record is the one it was installed with. */
+async function expectWholeGuide(page: Page, version?: string) {
+  await expect
+    .poll(async () => (await dataFolder(page)).filter((name) => !name.startsWith('.installed/')))
+    .toHaveLength(2);
+  const inUse = await versionInUse(page, GUIDE);
+  if (version) expect(inUse.version).toBe(version);
+  expect(await dataFolder(page)).toEqual([
+    `.installed/${GUIDE}.json`,
+    `.versions/${GUIDE}/${inUse.version}`,
+    `.versions/${GUIDE}/${inUse.version}.json`,
+  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__packages!.downloaded()))
+    .toEqual([inUse.installedWith]);
+  expect(await appJson(page, GUIDE)).toMatchObject({ status: 200, body: { id: 97 } });
+  expect(await audioDuration(page, `${GUIDE}/media/stop01.wav`)).toBeGreaterThan(1);
+}
+
+test.describe('an update killed at any step, then a start', () => {
+  for (const [step, version] of [
+    ['after the transfer', '1'],
+    ['during unpacking', '1'],
+    ['between the folder write and the record', '1'],
+    ['after the record', '2'],
+  ]) {
+    test(`killed ${step}: the start leaves version ${version}, playable and recorded`, async ({ page }) => {
+      await openApp(page);
+      await startDownload(page, GUIDE);
+      expect(await finished(page)).toEqual({ ok: true });
+      await killAt(page, step);
+      await startDownload(page, GUIDE);
+      await page.waitForFunction(() => (window as unknown as { __killed?: boolean }).__killed === true);
+      await openApp(page);
+      await expectWholeGuide(page, version);
+    });
+  }
+
+  test('a reload while the update unpacks leaves one version, playable and recorded', async ({ page }) => {
+    await openApp(page);
+    await startDownload(page, GUIDE);
+    expect(await finished(page)).toEqual({ ok: true });
+    await page
+      .locator('ion-loading.app-loading')
+      .evaluate((overlay) => (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await startDownload(page, GUIDE);
+    await expect(page.locator('ion-loading.app-loading')).toContainText('Extracting...');
+    await page.reload();
+    await page.waitForFunction(
+      () => navigator.serviceWorker?.controller !== null && !!window.__fileStore && !!window.__packages,
+    );
+    await expectWholeGuide(page);
   });
 });

@@ -14,6 +14,10 @@ const SAFETY_HEADERS = {
   'Content-Security-Policy': 'sandbox',
   'X-Content-Type-Options': 'nosniff',
 };
+// A package's files lie in the version its record names (src/app/platform/package-folders.ts):
+// data/<product_id>/<name> is data/.versions/<product_id>/<version>/<name>.
+const PRODUCT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const VERSION = /^[1-9][0-9]{0,14}$/;
 const TYPES = {
   html: 'text/html; charset=utf-8',
   json: 'application/json; charset=utf-8',
@@ -93,10 +97,27 @@ function namesOf(path) {
 }
 
 async function open(names) {
+  names = await throughInstallRecord(names);
   let folder = await navigator.storage.getDirectory();
   for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
   const handle = await folder.getFileHandle(names[names.length - 1]);
   return handle.getFile();
+}
+
+/** The stored names of a package file: in the version its record names, or as they are without one. */
+async function throughInstallRecord(names) {
+  if (names[0] !== 'data' || names.length < 3 || !PRODUCT_ID.test(names[1])) return names;
+  let version;
+  try {
+    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+    const records = await data.getDirectoryHandle('.installed');
+    const record = await (await records.getFileHandle(`${names[1]}.json`)).getFile();
+    version = JSON.parse(await record.text()).version;
+  } catch {
+    return names;
+  }
+  if (typeof version !== 'string' || !VERSION.test(version)) return names;
+  return ['data', '.versions', names[1], version, ...names.slice(2)];
 }
 
 function contentType(name) {

@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import { storeSegments } from '../app/platform/file-address';
-import { FileError, FileStorePort, FileWriter } from '../app/platform/file-store.port';
+import { FileError, FileStorePort, FileWriter, FolderEntry } from '../app/platform/file-store.port';
+import { throughInstallRecord } from '../app/platform/package-folders';
 
-/** The file store kept in memory, with the Android web view's addresses. */
+/**
+ * The file store kept in memory, with the Android web view's addresses. `put` and `list` work on
+ * the stored layout as it is; the port's operations read package addresses through their records.
+ */
 @Injectable()
 export class MemoryFileStore extends FileStorePort {
   readonly dataDirectory = 'file:///data/user/0/com.tessaro.valbruna/files/';
@@ -33,7 +37,7 @@ export class MemoryFileStore extends FileStorePort {
   }
 
   async exists(address: string): Promise<boolean> {
-    const key = this.segments(address).join('/');
+    const key = this.segments(await this.stored(address)).join('/');
     return this.files.has(key) || this.folders.has(key);
   }
 
@@ -42,6 +46,7 @@ export class MemoryFileStore extends FileStorePort {
   }
 
   async readFile(address: string): Promise<Blob> {
+    address = await this.stored(address);
     const key = this.segments(address).join('/');
     const file = this.files.get(key);
     if (file) return file;
@@ -51,6 +56,7 @@ export class MemoryFileStore extends FileStorePort {
   }
 
   async openWriter(address: string): Promise<FileWriter> {
+    address = await this.stored(address);
     const segments = this.segments(address);
     const key = segments.join('/');
     if (this.folders.has(key)) throw new FileError('TYPE_MISMATCH', `a folder: ${address}`);
@@ -75,21 +81,24 @@ export class MemoryFileStore extends FileStorePort {
   }
 
   async makeFolder(address: string): Promise<void> {
-    this.addFolders(this.segments(address));
+    this.addFolders(this.segments(await this.stored(address)));
   }
 
   async removeFile(address: string): Promise<void> {
+    address = await this.stored(address);
     const key = this.segments(address).join('/');
     if (!this.files.delete(key)) throw new FileError('NOT_FOUND', `no file: ${address}`);
   }
 
   async removeFolder(address: string): Promise<void> {
+    address = await this.stored(address);
     const key = this.segments(address).join('/');
     if (!this.folders.has(key)) throw new FileError('NOT_FOUND', `no folder: ${address}`);
     this.moveEntries(key, undefined);
   }
 
   async renameFolder(from: string, to: string): Promise<void> {
+    [from, to] = [await this.stored(from), await this.stored(to)];
     const source = this.segments(from).join('/');
     const target = this.segments(to);
     if (!this.folders.has(source)) throw new FileError('NOT_FOUND', `no folder: ${from}`);
@@ -98,6 +107,23 @@ export class MemoryFileStore extends FileStorePort {
     }
     this.addFolders(target.slice(0, -1));
     this.moveEntries(source, target.join('/'));
+  }
+
+  async listFolder(address: string): Promise<FolderEntry[]> {
+    address = await this.stored(address);
+    const key = this.segments(address).join('/');
+    if (!this.folders.has(key)) throw new FileError('NOT_FOUND', `no folder: ${address}`);
+    const inside = (name: string) => name.startsWith(`${key}/`) && !name.slice(key.length + 1).includes('/');
+    const names = (keys: Iterable<string>) =>
+      [...keys].filter(inside).map((name) => name.slice(key.length + 1));
+    return [
+      ...names(this.folders).map((name) => ({ name, folder: true })),
+      ...names(this.files.keys()).map((name) => ({ name, folder: false })),
+    ];
+  }
+
+  private stored(address: string): Promise<string> {
+    return throughInstallRecord(address, this.dataDirectory, (record) => this.readText(record));
   }
 
   private segments(address: string): string[] {

@@ -19,6 +19,8 @@ import { installPackageTestHooks } from '../services/package-test-hooks';
 import { BeaconPort } from '../platform/beacon.port';
 import { KioskLauncherPort } from '../platform/kiosk-launcher.port';
 import { QrScannerPort } from '../platform/qr-scanner.port';
+import { PackageHelper } from '../services/package-helper.service';
+import { PackageVersions } from '../services/package-versions.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
@@ -135,6 +137,7 @@ export class StartupService {
     // Services below read `lang`: it is set before any of them starts.
     this.rootScope.lang.set(this.settings.getLanguage());
     this.initFilePaths();
+    this.recoverPackages();
     this.initFullScreen();
     this.keyboard.setAccessoryBarVisible(true);
     this.lifecycle.resume$.subscribe(() => this.onResume());
@@ -150,6 +153,19 @@ export class StartupService {
   /** The package base directory becomes the app's data directory (FileResolver.init). */
   private initFilePaths(): void {
     void this.fileResolver.init();
+  }
+
+  /**
+   * What an update killed part-way left is cleared, and the downloaded-packages record follows
+   * the versions in use (PackageVersions.recover, then PackageHelper.reconcile).
+   */
+  private recoverPackages(): void {
+    void this.injector
+      .get(PackageVersions)
+      .recover()
+      .then((installed) => {
+        if (installed) this.injector.get(PackageHelper).reconcile(installed);
+      });
   }
 
   /** Probes full-screen support (ImmersiveMode.init). */

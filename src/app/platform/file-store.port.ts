@@ -19,9 +19,18 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** One entry directly inside a folder. */
+export interface FolderEntry {
+  readonly name: string;
+  readonly folder: boolean;
+}
+
 /**
  * The app's data and cache directories. Every operation takes a "file://" address under one of
- * the two directories; any other address, or one with "." or ".." segments, is refused.
+ * the two directories; any other address, or one with "." or ".." segments, is refused. An
+ * address inside a package folder ("<data>/<product_id>/...") reaches the version of the package
+ * that its install record names, where there is one (`package-folders.ts`); the folder's own
+ * address is the folder of a package from before versions.
  */
 export abstract class FileStorePort {
   /** The app's private persistent directory, "file://" and ending in "/". */
@@ -49,6 +58,8 @@ export abstract class FileStorePort {
   abstract removeFolder(address: string): Promise<void>;
   /** Moves a folder with its content to a new address; rejects with EXISTS when that is taken. */
   abstract renameFolder(from: string, to: string): Promise<void>;
+  /** The entries directly inside a folder, in no order; rejects with NOT_FOUND when there is none. */
+  abstract listFolder(address: string): Promise<FolderEntry[]>;
 }
 
 /** Writes a whole file; on a failure nothing of it is kept. */

@@ -1,3 +1,5 @@
+import { isProductFolderName } from '../platform/package-folders';
+
 /** Where a package's tour takes place. */
 export interface PackageLocation {
   readonly City?: string;
@@ -48,11 +50,9 @@ export interface DownloadedPackage extends CataloguePackage {
   test?: boolean;
 }
 
-const PRODUCT_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
 /** A `product_id` names a folder of the data directory: only letters, digits, "_" and "-". */
 export function isSafeProductId(value: unknown): value is string {
-  return typeof value === 'string' && PRODUCT_ID.test(value);
+  return isProductFolderName(value);
 }
 
 /** The records of a list that are objects with a safe `product_id`, and how many were left out. */

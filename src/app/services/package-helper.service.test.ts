@@ -8,6 +8,7 @@ import { RootScope } from '../main/root-scope';
 import { StoreKeys } from '../main/store-keys';
 import { FileError } from '../platform/file-store.port';
 import { DownloadedPackage } from './catalogue-package';
+import { putRecord, putVersion } from '../../testing/package-versions';
 import { PackageHelper } from './package-helper.service';
 
 const aPackage = (product_id: string, fields: Partial<DownloadedPackage> = {}): DownloadedPackage => ({
@@ -163,11 +164,81 @@ describe('PackageHelper', () => {
       expect(storedRecord()).toEqual([aPackage('A_ITA')]);
     });
 
+    it('removes a package in a version folder: the record of its version first, then the folders', async () => {
+      const { helper, files, storedRecord } = setUp([aPackage('A_ITA'), aPackage('B_ENG')]);
+      putVersion(files, aPackage('A_ITA'), '1', { 'app.json': '{}' });
+      putRecord(files, 'A_ITA', '1');
+      files.put(`${files.dataDirectory}B_ENG/app.json`, '{}');
+      await helper.clearPackage('A_ITA');
+      expect(files.list()).toEqual([`${files.dataDirectory}B_ENG/app.json`]);
+      expect(storedRecord()).toEqual([aPackage('B_ENG')]);
+    });
+
     it('refuses an id that would reach outside the data directory', async () => {
       const { helper, files } = setUp([]);
       files.put(`${files.dataDirectory}keep.txt`, 'x');
       await expect(helper.clearPackage('..')).rejects.toMatchObject({ code: 'INVALID_PATH' });
       expect(files.list()).toHaveLength(1);
+    });
+  });
+
+  describe('a full local store', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['addDownloadedPackage', (helper: PackageHelper) => helper.addDownloadedPackage(aPackage('B_ENG'))],
+      ['update', (helper: PackageHelper) => helper.update(aPackage('A_ITA', { ref_package: 5 }))],
+    ])('%s throws the store failure and changes nothing', (_name, change) => {
+      const { helper, storedRecord } = setUp([aPackage('A_ITA')]);
+      helper.checkUpdates([aPackage('A_ITA', { ref_package: 5 })]);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      });
+      expect(() => change(helper)).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+      expect(helper.getDownloadedPackagesIds()).toEqual(['A_ITA']);
+      expect(helper.needUpdate('A_ITA')).toBe(true);
+      expect(storedRecord()).toEqual([aPackage('A_ITA')]);
+    });
+  });
+
+  describe('reconcile, after the start found what is installed', () => {
+    const versioned = (...records: DownloadedPackage[]) =>
+      new Map(records.map((record) => [record.product_id, record]));
+
+    it.each([
+      [
+        'a record follows the version in use',
+        [aPackage('A_ITA')],
+        versioned(aPackage('A_ITA', { ref_package: 5 })),
+        [],
+        [aPackage('A_ITA', { ref_package: 5 })],
+      ],
+      [
+        'a package in use without a record is recorded',
+        [],
+        versioned(aPackage('A_ITA')),
+        [],
+        [aPackage('A_ITA')],
+      ],
+      [
+        'a record of nothing on the phone goes',
+        [aPackage('A_ITA'), aPackage('B_ENG')],
+        versioned(aPackage('B_ENG')),
+        [],
+        [aPackage('B_ENG')],
+      ],
+      [
+        'a record of a plain folder stays',
+        [aPackage('A_ITA', { title: 'kept' })],
+        versioned(),
+        ['A_ITA'],
+        [aPackage('A_ITA', { title: 'kept' })],
+      ],
+    ])('%s', (_case, stored, inUse, unversioned, expected) => {
+      const { helper, storedRecord } = setUp(stored);
+      helper.reconcile({ versioned: inUse, unversioned: new Set(unversioned) });
+      expect(helper.getDownloadedPackages()).toEqual(expected);
+      expect(storedRecord()).toEqual(expected);
     });
   });
 });

@@ -3,13 +3,14 @@ import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { StoreKeys } from '../main/store-keys';
-import { FileError, FileStorePort } from '../platform/file-store.port';
+import { FileError } from '../platform/file-store.port';
 import {
   CataloguePackage,
   DownloadedPackage,
   isSafeProductId,
   safePackageRecords,
 } from './catalogue-package';
+import { InstalledPackages, PackageVersions } from './package-versions.service';
 
 /** A revision as a number; anything else compares as never newer. */
 function revision(value: unknown): number {
@@ -27,7 +28,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export class PackageHelper {
   private readonly store = inject(LocalStorage);
   private readonly rootScope = inject(RootScope);
-  private readonly files = inject(FileStorePort);
+  private readonly versions = inject(PackageVersions);
   private readonly log = inject(Logger);
   private packages: DownloadedPackage[] = this.read();
   private updateList: string[] = [];
@@ -68,31 +69,57 @@ export class PackageHelper {
     this.rootScope.broadcast('packages-updated', undefined);
   }
 
+  /** Throws when the record cannot be stored (a full store), and then changes nothing. */
   addDownloadedPackage(pkg: DownloadedPackage): void {
     if (!this.accepts(pkg) || this.areDownloaded(pkg.product_id)) return;
-    this.packages.push(pkg);
-    this.write();
+    this.write([...this.packages, pkg]);
   }
 
-  /** Replaces the record of the same package, if any, and clears its update mark. */
+  /**
+   * Replaces the record of the same package, if any, and clears its update mark. Throws when the
+   * record cannot be stored, and then changes nothing.
+   */
   update(pkg: DownloadedPackage): void {
     if (!this.accepts(pkg)) return;
-    const index = this.packages.findIndex((record) => record.product_id === pkg.product_id);
-    if (index >= 0) this.packages[index] = pkg;
+    this.write(this.packages.map((record) => (record.product_id === pkg.product_id ? pkg : record)));
     this.updateList = this.updateList.filter((productId) => productId !== pkg.product_id);
-    this.write();
   }
 
-  /** Removes the package's folder, then its record; a folder already gone counts as removed. */
+  /** The package as a download installs it: its record replaced, or added when it had none. */
+  record(pkg: DownloadedPackage): void {
+    if (this.areDownloaded(pkg.product_id)) this.update(pkg);
+    else this.addDownloadedPackage(pkg);
+  }
+
+  /**
+   * Removes the package's folders, then its record; a folder already gone counts as removed. The
+   * record stays when the package could not be removed.
+   */
   async clearPackage(productId: string): Promise<void> {
     if (!isSafeProductId(productId)) throw new FileError('INVALID_PATH', `refused package id: ${productId}`);
+    await this.versions.remove(productId);
+    this.write(this.packages.filter((record) => record.product_id !== productId));
+  }
+
+  /**
+   * After the start's recovery the record follows what is on the phone: a package in use has the
+   * record it was installed with, and a record of a package with nothing on the phone goes.
+   */
+  reconcile(installed: InstalledPackages): void {
+    const kept = this.packages.flatMap((record) => {
+      const inUse = installed.versioned.get(record.product_id);
+      if (inUse) return [inUse];
+      return installed.unversioned.has(record.product_id) ? [record] : [];
+    });
+    const known = new Set(kept.map((record) => record.product_id));
+    const next = [...kept, ...[...installed.versioned.values()].filter((pkg) => !known.has(pkg.product_id))];
+    if (JSON.stringify(next) === JSON.stringify(this.packages)) return;
+    this.log.warn('downloaded-packages record brought in line with the installed packages');
     try {
-      await this.files.removeFolder(`${this.files.dataDirectory}${productId}/`);
+      this.write(next);
     } catch (error) {
-      if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
+      this.log.error('downloaded-packages record not stored', error);
     }
-    this.packages = this.packages.filter((record) => record.product_id !== productId);
-    this.write();
   }
 
   private accepts(pkg: DownloadedPackage): boolean {
@@ -110,7 +137,9 @@ export class PackageHelper {
     return accepted.filter((record) => !seen.has(record.product_id) && seen.add(record.product_id));
   }
 
-  private write(): void {
-    this.store.set(StoreKeys.DownloadedPackages, this.packages);
+  /** The list becomes the working copy only once it is stored. */
+  private write(next: DownloadedPackage[]): void {
+    this.store.set(StoreKeys.DownloadedPackages, next);
+    this.packages = next;
   }
 }

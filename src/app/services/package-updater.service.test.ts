@@ -22,13 +22,14 @@ import { Logger } from '../main/logger';
 import { Popups, PopupOptions } from '../main/popups.service';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
-import { FileError } from '../platform/file-store.port';
+import { FileError, FileWriter } from '../platform/file-store.port';
 import { TransferError } from '../platform/file-transfer.port';
 import { CataloguePackage } from './catalogue-package';
 import { downloadAddress } from './download-address';
 import { DownloadScreen } from './download-progress';
 import { PackageHelper } from './package-helper.service';
 import { PackageUpdater, THUMBNAIL_FOLDER } from './package-updater.service';
+import { PackageVersions } from './package-versions.service';
 
 const BASE = 'https://mw.example/v1/app/';
 const ID = 'VALBRUNA_MUSEO_ITA';
@@ -87,7 +88,9 @@ class StandInBackend implements HttpBackend {
   }
 }
 
-function setUp(config: { debugSuffix?: string } = {}) {
+/** `files`: the file store of an earlier run of the app, for a start after a kill. */
+function setUp(config: { debugSuffix?: string; files?: MemoryFileStore } = {}) {
+  TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTestConfig({
@@ -102,6 +105,7 @@ function setUp(config: { debugSuffix?: string } = {}) {
       provideHttpClient(),
       StandInBackend,
       { provide: HttpBackend, useExisting: StandInBackend },
+      ...(config.files ? [{ provide: MemoryFileStore, useValue: config.files }] : []),
     ],
   });
   const logger = TestBed.inject(Logger);
@@ -128,19 +132,39 @@ function setUp(config: { debugSuffix?: string } = {}) {
     interceptor: TestBed.inject(AjaxInterceptorManager),
     backend: TestBed.inject(StandInBackend),
     warn,
-    /** An installed earlier version, playable: its manifest, a picture and an audio file. */
+    /** An earlier version installed before versions had folders: a manifest, a picture and an audio file. */
     installOld: () => {
       files.put(`${data}${ID}/app.json`, manifest());
       files.put(`${data}${ID}/media/stop01_thumb.png`, 'old picture');
       files.put(`${data}${ID}/media/old.wav`, 'old audio');
     },
-    packageFiles: () => files.list().filter((name) => name.startsWith(`${data}${ID}/`)),
-    leftovers: () =>
-      files.list().filter((name) => name.startsWith(`${data}tmp_`) || name.startsWith(`${data}.`)),
+    /** The files of the package as its callers see them, under the package folder. */
+    packageFiles: async () => {
+      const stored = await storedPackageFolder(files);
+      return files
+        .list()
+        .filter((name) => name.startsWith(stored))
+        .map((name) => `${data}${ID}/${name.slice(stored.length)}`);
+    },
+    /** Whatever the data directory holds besides the package in use and its record. */
+    leftovers: async () => {
+      const version = await TestBed.inject(PackageVersions).inUse(ID);
+      const kept = [`${data}.installed/${ID}.json`, `${data}.versions/${ID}/${version}.json`];
+      const stored = await storedPackageFolder(files);
+      return files
+        .list()
+        .filter((name) => name.startsWith(data) && !name.startsWith(stored) && !kept.includes(name));
+    },
   };
 }
 
 type Harness = ReturnType<typeof setUp>;
+
+/** Where the package's files are stored: the folder of the version in use, or the plain folder. */
+async function storedPackageFolder(files: MemoryFileStore): Promise<string> {
+  const version = await TestBed.inject(PackageVersions).inUse(ID);
+  return version ? `${files.dataDirectory}.versions/${ID}/${version}/` : `${files.dataDirectory}${ID}/`;
+}
 
 const OLD_FILES = (data: string) => [
   `${data}${ID}/app.json`,
@@ -158,9 +182,9 @@ async function expectFailedUpdate(h: Harness, alert: 'stopped' | 'failed'): Prom
     (reason: unknown) => reason,
   );
   expect(failure).not.toBe('resolved');
-  expect(h.packageFiles()).toEqual(OLD_FILES(h.data));
+  expect(await h.packageFiles()).toEqual(OLD_FILES(h.data));
   expect(await h.files.readText(`${h.data}${ID}/media/stop01_thumb.png`)).toBe('old picture');
-  expect(h.leftovers()).toEqual([]);
+  expect(await h.leftovers()).toEqual([]);
   expect(h.helper.getDownloadedPackages()).toEqual([pkg({ ref_package: 4 })]);
   expect(h.interceptor.enable).toBe(true);
   expect(h.overlay.visible).toBe(false);
@@ -174,21 +198,23 @@ async function expectFailedUpdate(h: Harness, alert: 'stopped' | 'failed'): Prom
 }
 
 describe('PackageUpdater.download', () => {
-  it('a first download unpacks into a new folder, removes the archive and leaves the record to the screen', async () => {
+  it('a first download unpacks into a version folder, removes the archive and records the package', async () => {
     const h = setUp();
     const screen: DownloadScreen = {};
     const done = h.updater.download(screen, pkg(), 'download');
     expect(h.interceptor.enable).toBe(false);
     expect(h.overlay.text()).toBe('Downloading...\n0%');
     await done;
-    expect(h.packageFiles()).toEqual([
+    expect(await TestBed.inject(PackageVersions).inUse(ID)).toBe('1');
+    expect(await h.packageFiles()).toEqual([
       `${h.data}${ID}/app.json`,
       `${h.data}${ID}/maps/1/15/1/2.png`,
       `${h.data}${ID}/media/stop01_thumb.png`,
       `${h.data}${ID}/media/stop02_thumb.png`,
     ]);
-    expect(h.leftovers()).toEqual([]);
-    expect(h.helper.getDownloadedPackages()).toEqual([]);
+    expect(await h.files.readText(`${h.data}${ID}/media/stop01_thumb.png`)).toBe('new picture 1');
+    expect(await h.leftovers()).toEqual([]);
+    expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
     expect(h.interceptor.enable).toBe(true);
     // The overlay stays for the caller to hide or replace.
     expect(h.overlay.visible).toBe(true);
@@ -201,12 +227,15 @@ describe('PackageUpdater.download', () => {
     expect(h.extractor.extracted.map(({ expected }) => expected)).toEqual([{ announcedBytes: 123_456 }]);
   });
 
-  it('a first download unpacks in place: with nothing installed, nothing is moved', async () => {
+  it('neither a first download nor an update moves files: the record names the new version', async () => {
     const h = setUp();
     const rename = vi.spyOn(h.files, 'renameFolder');
+    await h.updater.download({}, pkg({ ref_package: 4 }), 'download');
     await h.updater.download({}, pkg(), 'download');
     expect(rename).not.toHaveBeenCalled();
-    expect(await h.files.exists(`${h.data}${ID}/app.json`)).toBe(true);
+    expect(await TestBed.inject(PackageVersions).inUse(ID)).toBe('2');
+    expect(await h.leftovers()).toEqual([]);
+    expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
   });
 
   it.each([
@@ -220,9 +249,9 @@ describe('PackageUpdater.download', () => {
     const h = setUp();
     fault(h);
     await expect(h.updater.download({}, pkg(), 'download')).rejects.toBeDefined();
-    expect(h.packageFiles()).toEqual([]);
-    expect(await h.files.exists(`${h.data}${ID}/`)).toBe(false);
-    expect(h.leftovers()).toEqual([]);
+    expect(await h.packageFiles()).toEqual([]);
+    expect(await h.files.exists(`${h.data}${ID}/app.json`)).toBe(false);
+    expect(await h.leftovers()).toEqual([]);
     expect(h.helper.getDownloadedPackages()).toEqual([]);
   });
 
@@ -234,7 +263,8 @@ describe('PackageUpdater.download', () => {
     h.backend.list = [pkg()];
     expect(h.helper.needUpdate(ID)).toBe(true);
     await h.updater.download({}, pkg(), 'download');
-    expect(h.packageFiles()).not.toContain(`${h.data}${ID}/media/old.wav`);
+    expect(await h.packageFiles()).not.toContain(`${h.data}${ID}/media/old.wav`);
+    expect(await h.leftovers()).toEqual([]);
     expect(await h.files.readText(`${h.data}${ID}/media/stop01_thumb.png`)).toBe('new picture 1');
     expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
     expect(h.helper.needUpdate(ID)).toBe(false);
@@ -310,7 +340,7 @@ describe('PackageUpdater.download', () => {
     percentages.push(screen._downloadProgress!.percentage());
     await done;
     expect(percentages).toEqual([0]);
-    expect(h.packageFiles()).toHaveLength(4);
+    expect(await h.packageFiles()).toHaveLength(4);
   });
 
   it('asks for a thumbnail of every stop that has one, into the tour cache at the tour sizes', async () => {
@@ -359,7 +389,7 @@ describe('PackageUpdater.download', () => {
       return removeFolder(address);
     });
     const done = h.updater.download({}, pkg(), 'download');
-    await vi.waitFor(() => expect(h.packageFiles()).toHaveLength(4));
+    await vi.waitFor(async () => expect(await h.packageFiles()).toHaveLength(4));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(h.resizer.asked).toEqual([]);
     removeCache();
@@ -410,19 +440,19 @@ describe('PackageUpdater.download', () => {
       const h = setUp();
       const openWriter = h.files.openWriter.bind(h.files);
       vi.spyOn(h.files, 'openWriter').mockImplementation(async (address) => {
-        if (address.includes('.staging_') && address.endsWith('.png'))
+        if (address.includes('.versions/') && address.endsWith('.png'))
           throw new FileError('IO', 'QuotaExceededError');
         return openWriter(address);
       });
       expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ code: 'IO' });
     });
 
-    it('a failure to move the new version into place puts the old one back', async () => {
+    it('a failure to write the record of the version in use keeps the old version and its record', async () => {
       const h = setUp();
-      const rename = h.files.renameFolder.bind(h.files);
-      vi.spyOn(h.files, 'renameFolder').mockImplementation(async (from, to) => {
-        if (from.includes('.staging_')) throw new FileError('IO', 'busy');
-        return rename(from, to);
+      const openWriter = h.files.openWriter.bind(h.files);
+      vi.spyOn(h.files, 'openWriter').mockImplementation(async (address) => {
+        if (address.includes('.installed/')) throw new FileError('IO', 'QuotaExceededError');
+        return openWriter(address);
       });
       await expectFailedUpdate(h, 'stopped');
     });
@@ -461,6 +491,179 @@ describe('PackageUpdater.download', () => {
       expect(h.helper.getDownloadedPackages()[0].ref_package).toBe(5);
       expect(h.interceptor.enable).toBe(true);
     });
+  });
+});
+
+const OLD_VERSION = fakeArchive({
+  'app.json': manifest(),
+  'media/stop01_thumb.png': 'old picture',
+  'media/old.wav': 'old audio',
+});
+
+/**
+ * Makes the first store operation that `kills` matches wait for ever, as if the app died there;
+ * "written" lets a file written through it land first.
+ */
+function killAt(
+  h: Harness,
+  kills: (operation: string, address: string) => boolean | 'written',
+): () => boolean {
+  let killed = false;
+  const never = () => new Promise<never>(() => undefined);
+  for (const operation of ['openWriter', 'makeFolder', 'removeFolder'] as const) {
+    const original = (h.files[operation] as (address: string) => Promise<unknown>).bind(h.files);
+    vi.spyOn(h.files, operation).mockImplementation(async (address: string): Promise<never> => {
+      const kill = killed || kills(operation, address);
+      if (kill === 'written') {
+        const writer = (await original(address)) as FileWriter;
+        return {
+          ...writer,
+          close: async () => {
+            await writer.close();
+            killed = true;
+            return never();
+          },
+        } as never;
+      }
+      if (kill) {
+        killed = true;
+        return never();
+      }
+      return original(address) as Promise<never>;
+    });
+  }
+  return () => killed;
+}
+
+/** A new start of the app over the files and the local store the killed run left. */
+async function restart(files: MemoryFileStore): Promise<Harness> {
+  vi.restoreAllMocks();
+  const h = setUp({ files });
+  const installed = await TestBed.inject(PackageVersions).recover();
+  h.helper.reconcile(installed!);
+  return h;
+}
+
+describe('PackageUpdater.download killed at any step, then a start', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const afterTransfer = (operation: string, address: string) =>
+    operation === 'makeFolder' && address.includes('.versions/');
+  let written = 0;
+  const duringUnpacking = (operation: string, address: string) =>
+    operation === 'openWriter' && address.includes(`.versions/${ID}/`) && ++written === 3;
+  const beforeRecord = (operation: string, address: string) =>
+    operation === 'openWriter' && address.includes('.installed/');
+  const afterRecord = (operation: string, address: string) =>
+    operation === 'openWriter' && address.includes('.installed/') && 'written';
+  // Once the package is recorded, the replaced version (or the plain folder) is removed.
+  const whileRemovingTheOld = (operation: string, address: string) =>
+    operation === 'removeFolder' &&
+    (address.includes(`.versions/${ID}/1`) || address.endsWith(`/files/${ID}/`));
+
+  const installed = {
+    nothing: async () => undefined,
+    'a version folder': async (h: Harness) => {
+      h.transfer.answer = { body: OLD_VERSION };
+      await h.updater.download({}, pkg({ ref_package: 4 }), 'download');
+      h.transfer.answer = { body: NEW_VERSION };
+    },
+    'a folder from before versions': async (h: Harness) => {
+      h.installOld();
+      h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+    },
+  };
+
+  it.each([
+    ['nothing', 'after the transfer', 'none', afterTransfer],
+    ['nothing', 'during unpacking', 'none', duringUnpacking],
+    ['nothing', 'between the folder write and the record', 'none', beforeRecord],
+    ['nothing', 'after the record', 'new', afterRecord],
+    ['nothing', 'while the replaced version is removed', 'new', whileRemovingTheOld],
+    ['a version folder', 'after the transfer', 'old', afterTransfer],
+    ['a version folder', 'during unpacking', 'old', duringUnpacking],
+    ['a version folder', 'between the folder write and the record', 'old', beforeRecord],
+    ['a version folder', 'after the record', 'new', afterRecord],
+    ['a version folder', 'while the replaced version is removed', 'new', whileRemovingTheOld],
+    ['a folder from before versions', 'after the transfer', 'old', afterTransfer],
+    ['a folder from before versions', 'during unpacking', 'old', duringUnpacking],
+    ['a folder from before versions', 'between the folder write and the record', 'old', beforeRecord],
+    ['a folder from before versions', 'after the record', 'new', afterRecord],
+    ['a folder from before versions', 'while the replaced version is removed', 'new', whileRemovingTheOld],
+  ] as const)(
+    'with %s installed, killed %s: the start leaves the %s version, whole and recorded',
+    async (from, _step, expected, kills) => {
+      const before = setUp();
+      await installed[from](before);
+      const recordBefore = before.helper.getDownloadedPackages();
+      written = 0;
+      const killed = killAt(before, kills);
+      void before.updater.download({}, pkg(), 'download');
+      await vi.waitFor(() => expect(killed()).toBe(true));
+
+      const h = await restart(before.files);
+      expect(await h.leftovers()).toEqual([]);
+      const guide = (name: string) => h.files.readText(`${h.data}${ID}/${name}`);
+      if (expected === 'none') {
+        expect(await h.packageFiles()).toEqual([]);
+        expect(h.helper.getDownloadedPackages()).toEqual([]);
+        return;
+      }
+      const stops = (JSON.parse(await guide('app.json')) as { stops: unknown[] }).stops;
+      if (expected === 'old') {
+        expect(stops).toHaveLength(1);
+        expect(await guide('media/old.wav')).toBe('old audio');
+        expect(h.helper.getDownloadedPackages()).toEqual(recordBefore);
+      } else {
+        expect(stops).toHaveLength(2);
+        expect(await guide('media/stop02_thumb.png')).toBe('new picture 2');
+        expect(await h.packageFiles()).not.toContain(`${h.data}${ID}/media/old.wav`);
+        expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
+      }
+      // The next download goes on from there.
+      await h.updater.download({}, pkg({ ref_package: 6 }), 'download');
+      expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg({ ref_package: 6 }), test: false }]);
+      expect(await h.leftovers()).toEqual([]);
+    },
+  );
+});
+
+describe('PackageUpdater.download with a full local store', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The store refuses every write of the downloaded-packages record after the first `accepted`. */
+  function fillStoreAfter(accepted: number) {
+    const setItem = Storage.prototype.setItem;
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (key === 'Tessaro_DownloadedPackages' && ++writes > accepted) {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    });
+  }
+
+  it('a first download fails with the alert and leaves nothing of the package', async () => {
+    const h = setUp();
+    fillStoreAfter(0);
+    const screen: DownloadScreen = {};
+    await expect(h.updater.download(screen, pkg(), 'download')).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(h.dialogs.shown).toEqual([
+      { kind: 'alert', message: 'Download has stopped', title: '', buttons: ['Ok'] },
+    ]);
+    expect(h.files.list().filter((name) => name.startsWith(h.data))).toEqual([]);
+    expect(h.helper.getDownloadedPackages()).toEqual([]);
+    expect(h.overlay.visible).toBe(false);
+  });
+
+  it('an update fails with the alert and keeps the installed version in use and recorded', async () => {
+    const h = setUp();
+    fillStoreAfter(1);
+    expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ name: 'QuotaExceededError' });
+    vi.restoreAllMocks();
+    expect(h.helper.getDownloadedPackages()).toEqual([pkg({ ref_package: 4 })]);
   });
 });
 

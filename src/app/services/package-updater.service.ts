@@ -24,6 +24,7 @@ import { DownloadType, downloadAddress } from './download-address';
 import { DownloadNotice, DownloadProgress, DownloadScreen, wholePercentages } from './download-progress';
 import { FileResolver } from './file-resolver.service';
 import { PackageHelper } from './package-helper.service';
+import { PackageVersions } from './package-versions.service';
 
 /** The image cache folder of the tours' thumbnails. */
 export const THUMBNAIL_FOLDER = '_tourCache';
@@ -34,29 +35,6 @@ export class InvalidPackageError extends Error {
     super(message);
     this.name = 'InvalidPackageError';
   }
-}
-
-/**
- * Where one package's install happens in the data directory. The staging and previous folders
- * begin with ".", which no product_id does, so they never meet another package's folder.
- */
-export interface InstallPaths {
-  /** The archive as downloaded. */
-  readonly archive: string;
-  /** With a version installed, the archive unpacks here and replaces it once it proved loadable. */
-  readonly staging: string;
-  /** The installed version waits here while the new one takes its place. */
-  readonly previous: string;
-  readonly folder: string;
-}
-
-export function installPaths(dataDirectory: string, productId: string): InstallPaths {
-  return {
-    archive: `${dataDirectory}tmp_${productId}`,
-    staging: `${dataDirectory}.staging_${productId}/`,
-    previous: `${dataDirectory}.previous_${productId}/`,
-    folder: `${dataDirectory}${productId}/`,
-  };
 }
 
 interface RunningDownload {
@@ -70,6 +48,7 @@ interface RunningDownload {
 export class PackageUpdater {
   private readonly api = inject(ApiService);
   private readonly packages = inject(PackageHelper);
+  private readonly versions = inject(PackageVersions);
   private readonly files = inject(FileStorePort);
   private readonly transfer = inject(FileTransferPort);
   private readonly extractor = inject(ZipExtractorPort);
@@ -95,8 +74,9 @@ export class PackageUpdater {
   }
 
   /**
-   * Downloads and installs a package. The installed version stays as it was until the new one has
-   * unpacked and proved loadable; any failure before that leaves it untouched and shows the alert.
+   * Downloads and installs a package. Each version unpacks into a folder of its own; the installed
+   * one stays in use until the new one has unpacked, proved loadable and been recorded, so a
+   * failure or a kill at any step before leaves it as it was.
    */
   async download(screen: DownloadScreen, pkg: CataloguePackage, type: DownloadType): Promise<void> {
     const progress = new DownloadProgress();
@@ -106,24 +86,25 @@ export class PackageUpdater {
     const productId = pkg.product_id;
     const address = await this.address(pkg, type);
     this.running = { address, productId, type };
-    const paths = installPaths(this.files.dataDirectory, productId);
+    const archive = `${this.files.dataDirectory}tmp_${productId}`;
     let reported = 0;
     let failed = false;
-    // With no version installed there is nothing to keep: the archive unpacks in place.
-    let unpacked = paths.staging;
+    let version: string | undefined;
     let installed = false;
     try {
+      // Leftovers of a download killed earlier are cleared at start, before any new one.
+      await this.versions.whenRecovered();
       await serial([
-        () => this.transferArchive(address, productId, paths.archive),
+        () => this.transferArchive(address, productId, archive),
         async () => {
-          if (!(await this.clear(paths))) unpacked = paths.folder;
+          version = await this.clear(productId);
         },
-        () => this.unpack(paths.archive, unpacked, pkg.package_size),
+        () => this.unpack(archive, this.versions.folderOf(productId, version!), pkg.package_size),
         async () => {
-          await this.install(paths, unpacked);
+          await this.install(pkg, type, version!);
           installed = true;
         },
-        () => this.removeArchive(paths.archive),
+        () => this.removeArchive(archive),
         () => this.prepareThumbnails(productId),
       ]).progress((notice) => {
         reported = (notice as DownloadNotice).percentage;
@@ -135,15 +116,11 @@ export class PackageUpdater {
       this.interceptor.enable = true;
       this.overlay.hide();
       this.failureAlert(reported > 0);
-      const inPlace = !installed && unpacked === paths.folder ? unpacked : undefined;
-      if (isSafeProductId(productId)) await this.discard(paths, inPlace);
+      if (isSafeProductId(productId)) await this.discard(productId, archive, installed ? undefined : version);
       progress.percentage.set(0);
       throw failure;
     }
     this.interceptor.enable = true;
-    const downloaded: DownloadedPackage = pkg;
-    downloaded.test = type === 'test';
-    this.packages.update(downloaded);
     this.running = undefined;
     // The package is installed and recorded whatever the list answers.
     await this.checkUpdates().catch(() => this.log.warn('update check after a download failed'));
@@ -203,13 +180,12 @@ export class PackageUpdater {
   }
 
   /**
-   * The thumbnail cache goes (awaited before new thumbnails), and so does a staging folder left
-   * over. Resolves with whether a version of the package is installed.
+   * The thumbnail cache goes (awaited before new thumbnails), and the new version gets an empty
+   * folder of its own. Resolves with the new version.
    */
-  private async clear(paths: InstallPaths): Promise<boolean> {
+  private clear(productId: string): Promise<string> {
     this.thumbnailCacheCleared = this.resolver.clearCachedImages(THUMBNAIL_FOLDER).catch(() => undefined);
-    await this.removeFolderIfPresent(paths.staging);
-    return this.files.exists(paths.folder);
+    return this.versions.create(productId);
   }
 
   /** Unpacks the archive; one that would unpack far beyond its announced size is refused. */
@@ -223,41 +199,40 @@ export class PackageUpdater {
   }
 
   /**
-   * The unpacked package must make a tour; when it was staged, it then replaces the installed
-   * version, which is put back if the move fails.
+   * The unpacked version must make a tour. It is then marked complete and the record of the
+   * version in use is written: the one step that switches versions. The package record follows;
+   * when the local store is full, the earlier version is put back in use and the download fails.
+   * The replaced version is removed afterwards.
    */
-  private async install(paths: InstallPaths, unpacked: string): Promise<void> {
+  private async install(pkg: CataloguePackage, type: DownloadType, version: string): Promise<void> {
+    const productId = pkg.product_id;
     let manifest: unknown;
     try {
-      manifest = JSON.parse(await this.files.readText(`${unpacked}app.json`));
+      manifest = JSON.parse(
+        await this.files.readText(`${this.versions.folderOf(productId, version)}app.json`),
+      );
     } catch {
       throw new InvalidPackageError('the package has no readable app.json');
     }
     if (!isLoadableManifest(manifest))
       throw new InvalidPackageError('the app.json of the package makes no tour');
-    if (unpacked === paths.folder) return;
-    const installed = await this.files.exists(paths.folder);
-    if (installed) {
-      await this.removeFolderIfPresent(paths.previous);
-      await this.files.renameFolder(paths.folder, paths.previous);
-    }
+    const downloaded: DownloadedPackage = { ...pkg, test: type === 'test' };
+    await this.versions.complete(productId, version, downloaded);
+    const earlier = await this.versions.inUse(productId);
+    await this.versions.use(productId, version);
     try {
-      await this.files.renameFolder(paths.staging, paths.folder);
+      this.packages.record(downloaded);
     } catch (error) {
-      if (installed) {
-        await this.files
-          .renameFolder(paths.previous, paths.folder)
-          .catch((restore: unknown) =>
-            this.log.error('the installed package could not be put back', restore),
-          );
-      }
+      await this.versions.restore(productId, earlier).catch((restore: unknown) =>
+        // The new version stays in use; the next start records it.
+        this.log.error('the earlier package version could not be put back', restore),
+      );
       throw error;
     }
-    if (installed) {
-      await this.files
-        .removeFolder(paths.previous)
-        .catch((error: unknown) => this.log.warn('the replaced package version was not removed', error));
-    }
+    (pkg as DownloadedPackage).test = downloaded.test;
+    await this.versions
+      .removeUnused(productId)
+      .catch((error: unknown) => this.log.warn('the replaced package version was not removed', error));
   }
 
   private async removeArchive(archive: string): Promise<void> {
@@ -293,29 +268,17 @@ export class PackageUpdater {
     );
   }
 
-  /**
-   * After a failure: nothing of the new version stays, the installed one (if any) is untouched.
-   * `inPlace` is the package folder when the archive was unpacked there and not installed.
-   */
-  private async discard(paths: InstallPaths, inPlace?: string): Promise<void> {
-    for (const folder of [paths.staging, inPlace]) {
-      if (!folder) continue;
-      await this.removeFolderIfPresent(folder).catch((error: unknown) =>
-        this.log.warn('unpacked folder not removed', error),
-      );
+  /** After a failure: nothing of the new version stays, the installed one (if any) is untouched. */
+  private async discard(productId: string, archive: string, version: string | undefined): Promise<void> {
+    if (version !== undefined) {
+      await this.versions
+        .discard(productId, version)
+        .catch((error: unknown) => this.log.warn('unpacked folder not removed', error));
     }
-    if (await this.files.exists(paths.archive).catch(() => false)) {
+    if (await this.files.exists(archive).catch(() => false)) {
       await this.files
-        .removeFile(paths.archive)
+        .removeFile(archive)
         .catch((error: unknown) => this.log.warn('archive not removed', error));
-    }
-  }
-
-  private async removeFolderIfPresent(address: string): Promise<void> {
-    try {
-      await this.files.removeFolder(address);
-    } catch (error) {
-      if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
     }
   }
 

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Config } from '../../main/config';
 import { storeSegments } from '../file-address';
-import { FileError, FileStorePort, FileWriter } from '../file-store.port';
+import { FileError, FileStorePort, FileWriter, FolderEntry } from '../file-store.port';
+import { throughInstallRecord } from '../package-folders';
 
 declare global {
   interface Window {
@@ -49,7 +50,7 @@ export class OpfsFileStore extends FileStorePort {
 
   async exists(address: string): Promise<boolean> {
     try {
-      await this.entry(address);
+      await this.entry(await this.stored(address));
       return true;
     } catch (error) {
       if (error instanceof FileError && error.code === 'NOT_FOUND') return false;
@@ -62,13 +63,11 @@ export class OpfsFileStore extends FileStorePort {
   }
 
   async readFile(address: string): Promise<Blob> {
-    const { parent, name } = await this.parentOf(address, false);
-    const handle = await fileOp(() => parent.getFileHandle(name));
-    return fileOp(() => handle.getFile());
+    return this.readStored(await this.stored(address));
   }
 
   async openWriter(address: string): Promise<FileWriter> {
-    const { parent, name } = await this.parentOf(address, true);
+    const { parent, name } = await this.parentOf(await this.stored(address), true);
     const handle = await fileOp(() => parent.getFileHandle(name, { create: true }));
     // The writable goes to a side file; the file itself changes only on close.
     const stream = await fileOp(() => handle.createWritable());
@@ -80,17 +79,17 @@ export class OpfsFileStore extends FileStorePort {
   }
 
   async makeFolder(address: string): Promise<void> {
-    await this.folder(this.segments(address), true);
+    await this.folder(this.segments(await this.stored(address)), true);
   }
 
   async removeFile(address: string): Promise<void> {
-    const { parent, name } = await this.parentOf(address, false);
+    const { parent, name } = await this.parentOf(await this.stored(address), false);
     await fileOp(() => parent.getFileHandle(name));
     await fileOp(() => parent.removeEntry(name));
   }
 
   async removeFolder(address: string): Promise<void> {
-    const { parent, name } = await this.parentOf(address, false);
+    const { parent, name } = await this.parentOf(await this.stored(address), false);
     await fileOp(() => parent.getDirectoryHandle(name));
     try {
       await fileOp(() => parent.removeEntry(name, { recursive: true }));
@@ -101,10 +100,34 @@ export class OpfsFileStore extends FileStorePort {
 
   async renameFolder(from: string, to: string): Promise<void> {
     try {
-      await this.moveFolder(from, to);
+      await this.moveFolder(await this.stored(from), await this.stored(to));
     } finally {
       this.folders.clear();
     }
+  }
+
+  async listFolder(address: string): Promise<FolderEntry[]> {
+    const folder = await this.folder(this.segments(await this.stored(address)), false);
+    const entries: FolderEntry[] = [];
+    await fileOp(async () => {
+      for await (const [name, handle] of folder.entries()) {
+        entries.push({ name, folder: handle.kind === 'directory' });
+      }
+    });
+    return entries;
+  }
+
+  /** Where an address is kept: inside a package folder, the version its record names. */
+  private stored(address: string): Promise<string> {
+    return throughInstallRecord(address, this.dataDirectory, async (record) =>
+      (await this.readStored(record)).text(),
+    );
+  }
+
+  private async readStored(address: string): Promise<Blob> {
+    const { parent, name } = await this.parentOf(address, false);
+    const handle = await fileOp(() => parent.getFileHandle(name));
+    return fileOp(() => handle.getFile());
   }
 
   private async moveFolder(from: string, to: string): Promise<void> {
