@@ -10,6 +10,7 @@ import { Config } from '../src/app/main/config';
 import { LoadingOverlay } from '../src/app/main/loading-overlay.service';
 import { DialogsPort } from '../src/app/platform/dialogs.port';
 import { FileStorePort } from '../src/app/platform/file-store.port';
+import { PackageVersions } from '../src/app/services/package-versions.service';
 import { providePlatform } from '../src/app/platform/provide-platform';
 import { ApiService } from '../src/app/services/api.service';
 import { DownloadProgress, DownloadScreen } from '../src/app/services/download-progress';
@@ -86,12 +87,12 @@ window.runBench = async (productId, rounds) => {
   );
   if (!pkg) throw new Error(`${productId} is not listed`);
   const url = (await updater['address'](pkg, 'download')) as string;
-  const folder = `${files.dataDirectory}${productId}/`;
+  const versions = injector.get(PackageVersions);
   const rawFile = `${files.dataDirectory}raw_${productId}`;
 
   /** A first download, or with `over` an update over the version the round before installed. */
   const install = async (over = false) => {
-    if (!over && (await files.exists(folder))) await files.removeFolder(folder);
+    if (!over) await versions.remove(productId);
     let notices = 0;
     // Every progress notice sets the overlay's percentage once.
     const screen: DownloadScreen = {};
