@@ -135,6 +135,26 @@ test.describe('package download', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a local store too full for the package record fails the download with the alert and keeps no folder', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'Tessaro_DownloadedPackages')
+          throw new DOMException('the quota is full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await startDownload(page, 'VALBRUNA_SENTIERO_ITA');
+    expect(await finished(page)).toEqual({ ok: false, failure: 'QuotaExceededError' });
+    await expect(page.locator('ion-alert')).toContainText('Download has stopped');
+    expect(await dataFolder(page)).toEqual([]);
+    expect(await appJson(page, 'VALBRUNA_SENTIERO_ITA')).toMatchObject({ status: 404 });
+    expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
+  });
+
   test('an archive with an entry that escapes its folder is refused with the alert', async ({
     page,
     standIn,
