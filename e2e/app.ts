@@ -74,3 +74,12 @@ export async function openAddress(page: Page, address: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, address);
 }
+
+/** Starts past the splash and opens the audio-guide catalogue through its tab. */
+export async function openCatalogue(page: Page, tab = 'Audio guides'): Promise<void> {
+  await startAfterFirstUse(page);
+  // The shell selects its first tab once it is built.
+  await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveCount(1);
+  await tabBar(page).getByText(tab).click();
+  await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { startAfterFirstUse, tabBar } from './app';
+import { openCatalogue } from './app';
 import { expect, test } from './fixtures';
 
 /** The mill trail's start, about 2 km from the museum. */
@@ -9,14 +9,6 @@ const MUSEUM_IT = 'Museo della Valle di Valbruna';
 const TRAIL = 'Il sentiero dei mulini';
 
 const tiles = (page: Page) => page.locator('app-package-render');
-
-async function openCatalogue(page: Page, tab: string) {
-  await startAfterFirstUse(page);
-  // The shell selects its first tab once it is built.
-  await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveCount(1);
-  await tabBar(page).getByText(tab).click();
-  await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
-}
 
 test.describe('catalogue with the visitor’s position', () => {
   test.use({ geolocation: TRAILHEAD, permissions: ['geolocation'] });

@@ -38,6 +38,8 @@ export interface GoOptions {
   readonly animate?: boolean;
   /** The target replaces the current entry instead of following it. */
   readonly replace?: boolean;
+  /** Enter the state again even when the address stays the same (only object parameters change). */
+  readonly reload?: boolean;
 }
 
 const NAV_STATE_KEY = 'stateParams';
@@ -167,6 +169,7 @@ export class StateService {
       const done = await this.router.navigateByUrl(this.withQuery(url, extra), {
         state: { [NAV_STATE_KEY]: params },
         replaceUrl: options.replace === true,
+        ...(options.reload ? { onSameUrlNavigation: 'reload' as const } : {}),
       });
       return done === true;
     } finally {

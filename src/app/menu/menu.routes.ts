@@ -3,6 +3,7 @@ import { settingsRoutes } from '../main/controllers/settings/settings.routes';
 import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
 import { packageRoutes } from '../package/package.routes';
+import { previewRoutes } from '../preview/preview.routes';
 import { homePackagesResolver } from './home.resolver';
 import { newsRoutes } from '../pages/news/news.routes';
 import { newsDetailRoutes } from '../pages/news/detail/news-detail.routes';
@@ -42,7 +43,7 @@ export const menuRoutes: Routes = [
   pending('ticket-detail', 'menu.ticket-detail', 'tabContent'),
   // Guides
   ...packageRoutes,
-  pending('preview', 'menu.preview', 'tabContent'),
+  ...previewRoutes,
   pending('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
   pending('download', 'menu.download', 'home-profile'),
   // The open tour

@@ -61,6 +61,14 @@ function packageCode(pkg: CatalogueEntry): string {
   );
 }
 
+/** A language code in both its spellings, the given one first. */
+export function spellingsOf(code: string): string[] {
+  const upper = code.toUpperCase();
+  const app = oneSpelling(upper);
+  const other = Object.keys(SAME_LANGUAGE).find((key) => SAME_LANGUAGE[key] === app) ?? app;
+  return [...new Set([upper, app, other])];
+}
+
 /** Whether two language codes name the same language, in either spelling. */
 export function sameLanguage(a: string, b: string): boolean {
   return oneSpelling(a.toUpperCase()) === oneSpelling(b.toUpperCase());

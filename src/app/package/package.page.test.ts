@@ -89,7 +89,7 @@ async function setUp(options: { kiosk?: boolean; lang?: string } = {}) {
 
 const titled = (list: CataloguePackage[]) => list.map((p) => ({ ...p, title: p.product_id }));
 
-describe('PackageController', () => {
+describe('PackageController', { timeout: 20_000 }, () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { CataloguePackage } from '../../services/catalogue-package';
-import { DownloadScreen } from '../../services/download-progress';
 import { PackageHelper } from '../../services/package-helper.service';
 import { PackageOpener } from '../../services/package-opener.service';
 import { PackageUpdater } from '../../services/package-updater.service';
 import { isPreviewFirstPackage, tourEntryState } from '../../services/preview-first';
-import { DownloadProgress } from '../../services/download-progress';
+import { DownloadProgress, DownloadScreen } from '../../services/download-progress';
 import { DialogsPort } from '../../platform/dialogs.port';
 import { decodeEntities } from '../../tour/decode-entities';
 import { PavoClosePopupService } from '../close-popup.service';
