@@ -50,6 +50,8 @@ export class RootScope {
   readonly isMap = signal(false);
   readonly isTracks = signal(false);
   readonly previewPackage = signal<unknown>(null);
+  /** The text size last chosen on a track screen (1 to 5), for the run of the app. */
+  readonly textSize = signal(1);
   /** The player, through which the track screen's video component reports. */
   readonly audioPlayer = signal<AudioManagerService | null>(null);
 

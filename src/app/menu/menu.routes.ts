@@ -4,6 +4,8 @@ import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
 import { packageRoutes } from '../package/package.routes';
 import { previewRoutes } from '../preview/preview.routes';
+import { keypadRoutes } from '../tour/controllers/keypad/keypad.routes';
+import { trackRoutes } from '../tour/controllers/track/track.routes';
 import { homePackagesResolver } from './home.resolver';
 import { newsRoutes } from '../pages/news/news.routes';
 import { newsDetailRoutes } from '../pages/news/detail/news-detail.routes';
@@ -51,9 +53,9 @@ export const menuRoutes: Routes = [
   pending('tour-playlist', 'menu.tour-playlist', 'tabContent'),
   pending('tour-credits', 'menu.tour-credits', 'tabContent'),
   pending('preview-track', 'menu.preview-track', 'tabContent'),
-  pending('track/:number', 'menu.tour-track', 'tabContent'),
+  ...trackRoutes,
   pending('tour-map', 'menu.tour-map', 'tabContent'),
-  pending('tour-keypad', 'menu.tour-keypad', 'tabContent'),
+  ...keypadRoutes,
   // Account (kiosk build)
   ...loginRoutes,
   ...profileRoutes,
