@@ -69,6 +69,28 @@ test.describe('track screen and keypad', () => {
     expect(await page.evaluate(() => window.__vibrations)).toEqual([500, 500]);
   });
 
+  test('the slide images get their movement rules, one set per name, removed when the screen goes', async ({
+    page,
+  }) => {
+    const rules = () =>
+      page.evaluate(() =>
+        [...document.head.querySelectorAll('style[id^="keyframe1_"], style[id^="style1_"]')]
+          .map((s) => s.id)
+          .sort(),
+      );
+    await onKeypad(page);
+    await typeCode(page, '1');
+    // Slide 0 pans sideways, slide 1 zooms; slide 2 is a still image.
+    await expect.poll(rules).toEqual(['keyframe1_0', 'style1_0', 'style1_1']);
+    const first = page.locator('app-track .slide-image').first();
+    await expect(first).toHaveClass(/keyframe1_0/);
+    expect(await first.evaluate((image) => getComputedStyle(image).height)).toBe('390px');
+    await page.locator('.back-button').click();
+    await expect.poll(rules).toEqual([]);
+    await typeCode(page, '1');
+    await expect.poll(rules).toEqual(['keyframe1_0', 'style1_0', 'style1_1']);
+  });
+
   test('next, next, then Back returns to the screen before track 1', async ({ page }) => {
     await onKeypad(page);
     await typeCode(page, '1');

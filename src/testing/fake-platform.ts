@@ -41,6 +41,8 @@ import { FakeBackgroundMode, FakeBeacons } from './fake-beacons';
 import { KioskLauncherPort } from '../app/platform/kiosk-launcher.port';
 import { QrScannerPort } from '../app/platform/qr-scanner.port';
 import { FakeKioskLauncher, FakeQrScanner } from './fake-shell-ports';
+import { StyleSheetsPort } from '../app/platform/style-sheets.port';
+import { FakeStyleSheets } from './fake-style-sheets';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -423,6 +425,7 @@ export function provideFakePlatform(): Provider[] {
     [BackgroundModePort, FakeBackgroundMode],
     [QrScannerPort, FakeQrScanner],
     [KioskLauncherPort, FakeKioskLauncher],
+    [StyleSheetsPort, FakeStyleSheets],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

@@ -51,6 +51,8 @@ import { QrScannerPort } from './qr-scanner.port';
 import { CameraQrScanner } from './browser/camera-qr-scanner';
 import { KioskLauncherPort } from './kiosk-launcher.port';
 import { RecordingKioskLauncher } from './browser/recording-kiosk-launcher';
+import { StyleSheetsPort } from './style-sheets.port';
+import { HeadStyleSheets } from './browser/head-style-sheets';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -83,5 +85,6 @@ export function providePlatform(): Provider[] {
     { provide: BackgroundModePort, useClass: RecordingBackgroundMode },
     { provide: QrScannerPort, useClass: CameraQrScanner },
     { provide: KioskLauncherPort, useClass: RecordingKioskLauncher },
+    { provide: StyleSheetsPort, useClass: HeadStyleSheets },
   ];
 }

@@ -36,7 +36,12 @@ export class ZipContentPool {
     const slot = this.workers.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
     slot.busy += 1;
     const { name, method, crc32, compressedSize, size } = entry;
-    const request: ZipContentRequest = { id, archive, entry: { name, method, crc32, compressedSize, size }, place };
+    const request: ZipContentRequest = {
+      id,
+      archive,
+      entry: { name, method, crc32, compressedSize, size },
+      place,
+    };
     return new Promise<Uint8Array>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       slot.worker.postMessage(request);

@@ -9,7 +9,12 @@ addEventListener('message', (event: MessageEvent<ZipContentRequest>) => {
   unpackEntry(archive, entry, place).then(
     (content) => {
       const buffer = content.buffer as ArrayBuffer;
-      const reply: ZipContentReply = { id, content: buffer, offset: content.byteOffset, length: content.length };
+      const reply: ZipContentReply = {
+        id,
+        content: buffer,
+        offset: content.byteOffset,
+        length: content.length,
+      };
       postMessage(reply, { transfer: [buffer] });
     },
     (error: unknown) =>

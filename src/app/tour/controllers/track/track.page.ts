@@ -26,6 +26,7 @@ import { StateService } from '../../../main/state.service';
 import { TranslatePipe } from '../../../main/translate.pipe';
 import { AudioPlayerComponent } from '../../../main/widgets/audio-player.component';
 import { HideTabsDirective } from '../../../main/widgets/hide-tabs.directive';
+import { ImageTransformDirective } from '../../../main/widgets/image-transform.directive';
 import { NAV_BAR_FLAGS } from '../../../main/widgets/nav-bar-flags.directive';
 import { VideoBinding, VideoComponentPort } from '../../../platform/video-component.port';
 import { AudioManagerService } from '../../audio-manager.service';
@@ -54,6 +55,7 @@ export const IMAGE_CLOSE_MS = 195;
     IonRange,
     AudioPlayerComponent,
     HideTabsDirective,
+    ImageTransformDirective,
     NAV_BAR_FLAGS,
     HrefToJsPipe,
     TranslatePipe,
