@@ -85,6 +85,13 @@ test.describe('track screen and keypad', () => {
     const first = page.locator('app-track .slide-image').first();
     await expect(first).toHaveClass(/keyframe1_0/);
     expect(await first.evaluate((image) => getComputedStyle(image).height)).toBe('390px');
+    // Once played and paused, a tapped image opens full screen; a tap on it closes it.
+    await bar(page).locator('.play').click();
+    await bar(page).locator('.pause').click();
+    await page.locator('app-track .swiper-slide-active .expand-button').click();
+    await expect(page.locator('app-zoom-view img')).toHaveAttribute('src', /stop01_a\.png$/);
+    await page.locator('app-zoom-view').click();
+    await expect(page.locator('app-zoom-view')).toHaveCount(0);
     await page.locator('.back-button').click();
     await expect.poll(rules).toEqual([]);
     await typeCode(page, '1');

@@ -72,6 +72,13 @@ async function setUp() {
     html().querySelector<HTMLElement>(selector)!.click();
     await settle();
   };
+  /** A tap on the full-screen view: a finger down and up without moving. */
+  const tapView = async () => {
+    const view = html().querySelector('app-zoom-view')!;
+    for (const type of ['pointerdown', 'pointerup'])
+      view.dispatchEvent(Object.assign(new Event(type), { pointerId: 1, clientX: 5, clientY: 5 }));
+    await settle();
+  };
   const later = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
@@ -86,6 +93,7 @@ async function setUp() {
     settle,
     open,
     tap,
+    tapView,
     later,
     resolved,
     player: TestBed.inject(AudioManagerService),
@@ -246,11 +254,11 @@ describe('TrackController', () => {
 
   describe('full-screen image', () => {
     it('opens on a tap unless a track plays, and closes 195 ms after a tap on it', async () => {
-      const { open, tap, later, html, audio } = await setUp();
+      const { open, tap, tapView, later, html, audio } = await setUp();
       await open(1);
       await tap('.slide-frame');
       expect(html().querySelector('.image-view img')?.getAttribute('src')).toContain('stop01_a.png');
-      await tap('.image-view');
+      await tapView();
       expect(html().querySelector('.image-view.closing')).not.toBeNull();
       await later(IMAGE_CLOSE_MS);
       expect(html().querySelector('.image-view')).toBeNull();
@@ -268,10 +276,10 @@ describe('TrackController', () => {
     });
 
     it('a view left before it closes starts no timer on a gone screen', async () => {
-      const { open, tap, state, later } = await setUp();
+      const { open, tap, tapView, state, later } = await setUp();
       await open(1);
       await tap('.slide-frame');
-      await tap('.image-view');
+      await tapView();
       await state.go('menu.tour');
       await expect(later(IMAGE_CLOSE_MS)).resolves.toBeUndefined();
     });

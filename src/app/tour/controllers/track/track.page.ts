@@ -12,22 +12,22 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRange } from '@ionic/angular/ion-range';
-import { filter, take } from 'rxjs/operators';
 import Swiper from 'swiper';
 import { HrefToJsPipe } from '../../../main/filters/href-to-js-filters';
 import { LoadingOverlay } from '../../../main/loading-overlay.service';
 import { RootScope } from '../../../main/root-scope';
 import { ScreenTimer, ScreenTimers } from '../../../main/screen-timers';
-import { StateService } from '../../../main/state.service';
+import { StateService, removeBackViewOnceEntered } from '../../../main/state.service';
 import { TranslatePipe } from '../../../main/translate.pipe';
 import { AudioPlayerComponent } from '../../../main/widgets/audio-player.component';
 import { HideTabsDirective } from '../../../main/widgets/hide-tabs.directive';
 import { ImageTransformDirective } from '../../../main/widgets/image-transform.directive';
 import { NAV_BAR_FLAGS } from '../../../main/widgets/nav-bar-flags.directive';
+import { MIN_ZOOM, ZoomViewComponent } from '../../../main/widgets/zoom-view.component';
 import { VideoBinding, VideoComponentPort } from '../../../platform/video-component.port';
 import { AudioManagerService } from '../../audio-manager.service';
 import { PlaybackProgress } from '../../playback-progress';
@@ -35,7 +35,7 @@ import { TourDataService } from '../../tour-data.service';
 import { sameTrackNumber } from '../../tour-rules';
 import { SlideFollower } from './slide-sync';
 import { Tracks } from './track.resolver';
-import { MAX_ZOOM, MIN_ZOOM, TEXT_SIZES, clampZoom, pinchZoom, textSizeOf } from './track-view';
+import { TEXT_SIZES, textSizeOf } from './track-view';
 
 /** A beacon's autoplay (and seek) follows the screen's start by this much. */
 export const AUTOPLAY_DELAY_MS = 1000;
@@ -56,6 +56,7 @@ export const IMAGE_CLOSE_MS = 195;
     AudioPlayerComponent,
     HideTabsDirective,
     ImageTransformDirective,
+    ZoomViewComponent,
     NAV_BAR_FLAGS,
     HrefToJsPipe,
     TranslatePipe,
@@ -72,12 +73,12 @@ export class TrackController {
   private readonly player = inject(AudioManagerService);
   private readonly rootScope = inject(RootScope);
   private readonly state = inject(StateService);
-  private readonly router = inject(Router);
   private readonly loading = inject(LoadingOverlay);
   private readonly videoComponent = inject(VideoComponentPort);
   private readonly timers = new ScreenTimers();
   private readonly slideBox = viewChild<ElementRef<HTMLElement>>('slideBox');
   private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('video');
+  private readonly zoomView = viewChild(ZoomViewComponent);
   private readonly descriptionElement = viewChild<ElementRef<HTMLElement>>('descriptionBox');
 
   private readonly tracks = inject(ActivatedRoute).snapshot.data['Tracks'] as Tracks;
@@ -92,8 +93,6 @@ export class TrackController {
   protected readonly description = typeof this.track.Description === 'string' ? this.track.Description : '';
   protected readonly openingHours = this.track.OpeningHours ?? null;
   protected readonly textSizes = TEXT_SIZES;
-  protected readonly minZoom = MIN_ZOOM;
-  protected readonly maxZoom = MAX_ZOOM;
 
   /** The darkened thumbnail over the slides, while this track is not in play. */
   protected readonly showPlayer = signal(true);
@@ -106,9 +105,8 @@ export class TrackController {
   protected readonly expanded = signal(false);
   /** The description is longer than its shortened box. */
   protected readonly canExpand = signal(false);
-  /** The full-screen view: the image shown, its zoom and whether it is closing. */
+  /** The full-screen view: the image shown and whether it is closing. */
   protected readonly selectedImage = signal<string | null>(null);
-  protected readonly zoom = signal(MIN_ZOOM);
   protected readonly closingImage = signal(false);
 
   private box: Swiper | null = null;
@@ -117,9 +115,6 @@ export class TrackController {
   );
   private rangeTimer: ScreenTimer | null = null;
   private video: VideoBinding | null = null;
-  private readonly pointers = new Map<number, { x: number; y: number }>();
-  private pinch: { zoom: number; distance: number } | null = null;
-  private pinched = false;
 
   constructor() {
     this.leaveTrackSeries();
@@ -153,19 +148,14 @@ export class TrackController {
   /** Opens the full-screen view of a slide image; nothing while a track plays. */
   openImage(address: string): void {
     if (this.isPlaying()) return;
-    this.zoom.set(MIN_ZOOM);
     this.closingImage.set(false);
     this.selectedImage.set(address);
   }
 
   /** A tap on the full-screen view: back to zoom 1, then the view closes. */
   closeImage(): void {
-    if (this.pinched) {
-      this.pinched = false;
-      return;
-    }
     if (this.closingImage()) return;
-    this.zoom.set(MIN_ZOOM);
+    this.zoomView()?.zoom.set(MIN_ZOOM);
     this.closingImage.set(true);
     this.timers.later(IMAGE_CLOSE_MS, () => {
       this.closingImage.set(false);
@@ -189,42 +179,9 @@ export class TrackController {
     this.expanded.set(true);
   }
 
-  protected pointerDown(event: PointerEvent): void {
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.pointers.size === 2) this.pinch = { zoom: this.zoom(), distance: this.pointerDistance() };
-  }
-
-  protected pointerMove(event: PointerEvent): void {
-    if (!this.pointers.has(event.pointerId)) return;
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (!this.pinch) return;
-    this.pinched = true;
-    this.zoom.set(pinchZoom(this.pinch.zoom, this.pinch.distance, this.pointerDistance()));
-  }
-
-  protected pointerUp(event: PointerEvent): void {
-    this.pointers.delete(event.pointerId);
-    if (this.pointers.size < 2) this.pinch = null;
-  }
-
-  protected wheel(event: WheelEvent): void {
-    if (!event.ctrlKey) return;
-    event.preventDefault();
-    this.zoom.set(clampZoom(this.zoom() * (event.deltaY < 0 ? 1.1 : 1 / 1.1)));
-  }
-
   /** Back from the next track leaves the series of tracks at once. */
   private leaveTrackSeries(): void {
-    const from = this.state.current()?.name ?? '';
-    if (!from.endsWith('track')) return;
-    // The router records this screen's entry at the end of the navigation.
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.state.removeBackView());
+    if ((this.state.current()?.name ?? '').endsWith('track')) removeBackViewOnceEntered(this.state);
   }
 
   private autoPlay(): void {
@@ -254,10 +211,5 @@ export class TrackController {
     if (!element) return;
     const listener = this.rootScope.audioPlayer() ?? this.player;
     this.video = this.videoComponent.bind(element, listener);
-  }
-
-  private pointerDistance(): number {
-    const [a, b] = [...this.pointers.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   }
 }
