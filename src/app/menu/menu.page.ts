@@ -44,6 +44,7 @@ import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
 import { Translator } from '../main/translator';
 import { DrawerComponent } from '../main/widgets/drawer.component';
+import { NavBarHidden } from '../main/widgets/nav-bar-hidden';
 import { ViewTitle } from '../main/widgets/view-title';
 import { CmsPage } from '../services/cms-rows';
 import { DialogsPort } from '../platform/dialogs.port';
@@ -162,6 +163,7 @@ export class MenuController {
   protected readonly rootScope = inject(RootScope);
   private readonly titles = inject(ViewTitle);
   protected readonly titleContent = this.titles.content;
+  protected readonly navBarHidden = inject(NavBarHidden).hidden;
   protected readonly hasBackView = this.state.hasBackView;
 
   /** The content tab bar, one entry per active `MAIN_MENU` row. */

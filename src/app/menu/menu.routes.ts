@@ -6,6 +6,9 @@ import { packageRoutes } from '../package/package.routes';
 import { previewRoutes } from '../preview/preview.routes';
 import { keypadRoutes } from '../tour/controllers/keypad/keypad.routes';
 import { trackRoutes } from '../tour/controllers/track/track.routes';
+import { playlistRoutes } from '../tour/controllers/playlist/playlist.routes';
+import { tourCreditsRoutes } from '../tour/tourCredits/tour-credits.routes';
+import { tourHomeRoute } from '../tour/controllers/tour/tour.routes';
 import { homePackagesResolver } from './home.resolver';
 import { newsRoutes } from '../pages/news/news.routes';
 import { newsDetailRoutes } from '../pages/news/detail/news-detail.routes';
@@ -49,9 +52,9 @@ export const menuRoutes: Routes = [
   pending('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
   pending('download', 'menu.download', 'home-profile'),
   // The open tour
-  pending('tour', 'menu.tour', 'tabContent'),
-  pending('tour-playlist', 'menu.tour-playlist', 'tabContent'),
-  pending('tour-credits', 'menu.tour-credits', 'tabContent'),
+  ...tourHomeRoute,
+  ...playlistRoutes,
+  ...tourCreditsRoutes,
   pending('preview-track', 'menu.preview-track', 'tabContent'),
   ...trackRoutes,
   pending('tour-map', 'menu.tour-map', 'tabContent'),

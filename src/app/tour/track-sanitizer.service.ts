@@ -18,7 +18,7 @@ export class TrackSanitizer {
   sanitize(stop: TourStop | null | undefined): PlayableTrack | undefined {
     if (!stop) return undefined;
     const track = stop as PlayableTrack;
-    if (typeof track.ThumbnailImage === 'string') track.ThumbnailImage = this.address(track.ThumbnailImage);
+    this.resolveThumbnail(track);
     this.prepareVideo(track);
     const slides = slideList(track.Images);
     if (slides.length === 0) slides.push(defaultSlide(track.ThumbnailImage));
@@ -27,6 +27,11 @@ export class TrackSanitizer {
     track.showAtEndpoints = showAtEndpoints(slides);
     this.prepareAudio(track, (file) => this.files.resolveMedia(file));
     return track;
+  }
+
+  /** The stop's picture as an address, once: an address already resolved stays as it is. */
+  resolveThumbnail(stop: TourStop): void {
+    if (typeof stop.ThumbnailImage === 'string') stop.ThumbnailImage = this.address(stop.ThumbnailImage);
   }
 
   /**
