@@ -14,6 +14,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TRANSLATION_TABLES } from '../../app/main/i18n/tables';
 import { Logger } from '../../app/main/logger';
 import { RootScope } from '../../app/main/root-scope';
+import { provideStateReuse } from '../../app/main/state-reuse-strategy';
 import { StateService } from '../../app/main/state.service';
 import { Translator } from '../../app/main/translator';
 import { MenuController } from '../../app/menu/menu.page';
@@ -70,6 +71,7 @@ export async function setUpTourScreens(routes: Routes, options: TourScreensOptio
       ...provideFakePlatform(),
       ...provideFileStoreHttp(),
       provideRouter([...routes, ...otherStates(['start', 'menu.start'])]),
+      provideStateReuse(),
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
       { provide: MenuController, useValue: menu },
     ],

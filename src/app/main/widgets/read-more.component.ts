@@ -15,7 +15,7 @@ import { TranslatePipe } from '../translate.pipe';
  * shows only when the text does not fit.
  */
 @Component({
-  selector: 'read-more',
+  selector: 'app-read-more',
   imports: [HrefToJsPipe, TranslatePipe],
   template: `
     <div
@@ -34,6 +34,7 @@ import { TranslatePipe } from '../translate.pipe';
   styles: `
     :host {
       display: block;
+      overflow-wrap: anywhere;
     }
     .read-more-collapsed {
       display: -webkit-box;
