@@ -176,4 +176,19 @@ test.describe('tour home', () => {
     await expect(home.locator('app-read-more .read-more-button')).toHaveCount(0);
     await expect(home.locator('.read-more-text')).not.toHaveClass(/read-more-collapsed/);
   });
+
+  test('a track that plays shows the player bar on the home', async ({ page }) => {
+    const home = await openMuseumHome(page);
+    await expect(home.locator('app-audio-player')).toHaveCount(0);
+    await page.evaluate(() => {
+      window.__tour!.choose(1);
+      window.__tour!.play();
+    });
+    await home.locator('.tour-link.credits').click();
+    await page.locator('ion-header .back-button').click();
+    await expect(page.locator('app-tour app-audio-player')).toBeVisible();
+    await expect(page.locator('app-tour app-audio-player')).toContainText('Welcome to the Valley Museum');
+    await look(page, 'tour-home-playing');
+    await page.evaluate(() => window.__tour!.stop());
+  });
 });

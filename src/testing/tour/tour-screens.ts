@@ -1,20 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  Router,
-  Routes,
-  provideRouter,
-} from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, Routes } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TRANSLATION_TABLES } from '../../app/main/i18n/tables';
 import { Logger } from '../../app/main/logger';
 import { RootScope } from '../../app/main/root-scope';
-import { provideStateReuse } from '../../app/main/state-reuse-strategy';
 import { StateService } from '../../app/main/state.service';
 import { Translator } from '../../app/main/translator';
 import { MenuController } from '../../app/menu/menu.page';
@@ -23,13 +15,12 @@ import { FileResolver } from '../../app/services/file-resolver.service';
 import { PackageHelper } from '../../app/services/package-helper.service';
 import { TourDataService } from '../../app/tour/tour-data.service';
 import { TourManifest } from '../../app/tour/tour-manifest';
-import { provideFakePlatform } from '../fake-platform';
-import { provideFileStoreHttp } from '../file-store-http';
 import { MemoryFileStore } from '../memory-file-store';
 import { ConfigOverrides, provideTestConfig } from '../test-config';
 import { putManifestText, putPackage } from './package-folder';
+import { TEST_PACKAGE, provideTourScreenTesting } from './tour-screen-testing';
 
-export const TEST_PACKAGE = 'VALBRUNA_TEST';
+export { TEST_PACKAGE };
 
 /** A screen that stands for every state the tour screens lead to; it shows its state's name. */
 @Component({ selector: 'app-other-screen', template: '' })
@@ -67,11 +58,8 @@ export async function setUpTourScreens(routes: Routes, options: TourScreensOptio
   const menu = new FakeMenu();
   TestBed.configureTestingModule({
     providers: [
+      ...provideTourScreenTesting([...routes, ...otherStates(['start', 'menu.start'])]),
       provideTestConfig(options.config),
-      ...provideFakePlatform(),
-      ...provideFileStoreHttp(),
-      provideRouter([...routes, ...otherStates(['start', 'menu.start'])]),
-      provideStateReuse(),
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
       { provide: MenuController, useValue: menu },
     ],

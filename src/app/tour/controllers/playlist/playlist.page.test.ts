@@ -39,7 +39,12 @@ describe('PlaylistController', () => {
       'In depth 102',
     ]);
     expect(rows.map((row) => row.classList.contains('extra-track'))).toEqual([true, false, false, true]);
-    expect(rows.map((row) => row.querySelector('.icon-play-circle') !== null)).toEqual([true, true, false, true]);
+    expect(rows.map((row) => row.querySelector('.icon-play-circle') !== null)).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
     expect(page.tour.stops.map((stop) => stop.ThumbnailImage)).toEqual([
       `${MEDIA}stop101_thumb.png`,
       `${MEDIA}stop01_thumb.png`,

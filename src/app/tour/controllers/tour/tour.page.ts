@@ -23,6 +23,7 @@ import { whenScreenEntered } from '../../../main/screen-entered';
 import { StateService } from '../../../main/state.service';
 import { TranslatePipe } from '../../../main/translate.pipe';
 import { Translator } from '../../../main/translator';
+import { AudioPlayerComponent } from '../../../main/widgets/audio-player.component';
 import { HideNavBarDirective } from '../../../main/widgets/hide-nav-bar.directive';
 import { HideTabsDirective } from '../../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../../main/widgets/nav-bar-flags.directive';
@@ -69,6 +70,7 @@ const SLIDER_SPACE = 5;
     NAV_BAR_FLAGS,
     CacheBackgroundImageDirective,
     ReadMoreComponent,
+    AudioPlayerComponent,
   ],
   templateUrl: './tour.page.html',
   styleUrl: './tour.page.scss',
