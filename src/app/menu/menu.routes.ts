@@ -8,6 +8,7 @@ import { keypadRoutes } from '../tour/controllers/keypad/keypad.routes';
 import { trackRoutes } from '../tour/controllers/track/track.routes';
 import { playlistRoutes } from '../tour/controllers/playlist/playlist.routes';
 import { tourCreditsRoutes } from '../tour/tourCredits/tour-credits.routes';
+import { trackPreviewRoutes } from '../tour/track-preview/track-preview.routes';
 import { tourHomeRoute } from '../tour/controllers/tour/tour.routes';
 import { homePackagesResolver } from './home.resolver';
 import { newsRoutes } from '../pages/news/news.routes';
@@ -55,7 +56,7 @@ export const menuRoutes: Routes = [
   ...tourHomeRoute,
   ...playlistRoutes,
   ...tourCreditsRoutes,
-  pending('preview-track', 'menu.preview-track', 'tabContent'),
+  ...trackPreviewRoutes,
   ...trackRoutes,
   pending('tour-map', 'menu.tour-map', 'tabContent'),
   ...keypadRoutes,

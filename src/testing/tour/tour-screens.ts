@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, Routes } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
@@ -48,6 +48,8 @@ export class FakeMenu {
 export interface TourScreensOptions {
   readonly config?: ConfigOverrides;
   readonly lang?: string;
+  /** Further providers, which replace the ones above. */
+  readonly providers?: Provider[];
 }
 
 /**
@@ -62,6 +64,7 @@ export async function setUpTourScreens(routes: Routes, options: TourScreensOptio
       provideTestConfig(options.config),
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
       { provide: MenuController, useValue: menu },
+      ...(options.providers ?? []),
     ],
   });
   const translator = TestBed.inject(Translator);
