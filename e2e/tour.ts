@@ -17,9 +17,9 @@ export async function whenFilesReady(page: Page): Promise<void> {
 }
 
 /**
- * Writes a sample package's folder into the app's data directory, as a download leaves it (call
- * `ensureSamplePackages()` in `beforeAll` first); `renamed` gives media files other names, in
- * the manifest too.
+ * Writes a sample package's folder into the app's data directory and its catalogue entry into the
+ * downloaded-packages record, as a download leaves them (call `ensureSamplePackages()` in
+ * `beforeAll` first); `renamed` gives media files other names, in the manifest too.
  */
 export async function installPackage(
   page: Page,
@@ -42,7 +42,13 @@ export async function installPackage(
       return { path: media ? `media/${media}` : path, base64: content.toString('base64') };
     });
   await page.evaluate(
-    async ({ product, files }) => {
+    async ({ product, files, record }) => {
+      // The tour home opens only a package that the record holds.
+      const key = 'Tessaro_DownloadedPackages';
+      const records = (JSON.parse(localStorage.getItem(key) ?? '[]') as { product_id: string }[]).filter(
+        (entry) => entry.product_id !== product,
+      );
+      localStorage.setItem(key, JSON.stringify([...records, record]));
       const store = window.__fileStore!;
       for (const file of files) {
         const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
@@ -51,7 +57,7 @@ export async function installPackage(
         await writer.close();
       }
     },
-    { product, files },
+    { product, files, record: sample.catalogue },
   );
 }
 

@@ -181,50 +181,51 @@ describe('TourController', () => {
     expect(page.state.current()?.name).toBe('menu.start');
   });
 
-  it('the tracks, "view all", the information, the credits and the ways open their screens', async () => {
-    const page = await setUp();
-    const manifest = aFullTourManifest({
-      location: aLocation({
-        HowToGetHere: {
-          Ways: [aWay({ Transport: 'Bus', Line: '12' }), aWay({ Transport: '<b>Tram</b>', Line: '' })],
-        },
-      }),
-    });
-    await page.openTour(manifest);
-    const click = async (selector: string) => {
+  describe('its controls open their screens', () => {
+    const manifest = () =>
+      aFullTourManifest({
+        location: aLocation({
+          HowToGetHere: {
+            Ways: [aWay({ Transport: 'Bus', Line: '12' }), aWay({ Transport: '<b>Tram</b>', Line: '' })],
+          },
+        }),
+      });
+    const openFrom = async (selector: string) => {
+      const page = await setUp();
+      await page.openTour(manifest());
       (page.html().querySelector(selector) as HTMLElement).click();
       await page.settle();
-    };
-    const backHome = async () => {
-      await page.state.back();
-      await page.settle();
+      return page;
     };
 
-    await click('.tour-slide:nth-child(2)');
-    expect(page.state.current()).toMatchObject({ name: 'menu.tour-track', params: { number: 2 } });
-    await backHome();
-
-    await click('.see-all');
-    expect(page.state.current()?.name).toBe('menu.tour-playlist');
-    await backHome();
-
-    await click('.tour-link.instructions');
-    expect(page.state.current()).toMatchObject({
-      name: 'menu.tour-text',
-      params: { title: 'Information', body: '<p>Press play at every stop.</p>' },
+    it.each([
+      ['.tour-slide:nth-child(2)', { name: 'menu.tour-track', params: { number: 2 } }],
+      ['.see-all', { name: 'menu.tour-playlist' }],
+      [
+        '.tour-link.instructions',
+        {
+          name: 'menu.tour-text',
+          params: { title: 'Information', body: '<p>Press play at every stop.</p>' },
+        },
+      ],
+    ])('%s', async (selector, state) => {
+      const page = await openFrom(selector);
+      expect(page.state.current()).toMatchObject(state);
     });
-    await backHome();
 
-    await click('.tour-link.credits');
-    expect(page.state.current()?.name).toBe('menu.tour-credits');
-    expect(page.state.current()?.params['author']).toBe(page.tour.author);
-    expect(page.state.current()?.params['stops']).toBe(page.tour.stops);
-    await backHome();
+    it("the credits get the model's author and stops", async () => {
+      const page = await openFrom('.tour-link.credits');
+      expect(page.state.current()?.name).toBe('menu.tour-credits');
+      expect(page.state.current()?.params['author']).toBe(page.tour.author);
+      expect(page.state.current()?.params['stops']).toBe(page.tour.stops);
+    });
 
-    await click('.tour-link.ways');
-    expect(page.state.current()?.params['title']).toBe('How to get here?');
-    expect(page.texts('.text-body ul.ways-list li')).toEqual(['Bus, Linea 12,', '<b>Tram</b>,']);
-    expect(page.html().querySelector('.text-body ul.ways-list b')).toBeNull();
+    it('the ways show as a list whose names stay text', async () => {
+      const page = await openFrom('.tour-link.ways');
+      expect(page.state.current()?.params['title']).toBe('How to get here?');
+      expect(page.texts('.text-body ul.ways-list li')).toEqual(['Bus, Linea 12,', '<b>Tram</b>,']);
+      expect(page.html().querySelector('.text-body ul.ways-list b')).toBeNull();
+    });
   });
 
   const playing = (audio: AudioManagerService) => {
