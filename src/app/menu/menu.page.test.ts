@@ -82,9 +82,13 @@ class FakeModals {
   }
 }
 
-/** Lets the in-memory database (and a screen's first load) answer. */
+/**
+ * Lets the in-memory database (and a screen's first load) answer. Bounded by real time, not by
+ * turns: on a busy machine a lazy chunk can take longer than any fixed number of turns.
+ */
 async function untilTrue(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 20_000 && !check(); turn++) await new Promise<void>((done) => setImmediate(done));
+  const deadline = Date.now() + 4000;
+  while (!check() && Date.now() < deadline) await new Promise<void>((done) => setImmediate(done));
   expect(check()).toBe(true);
 }
 
