@@ -115,9 +115,10 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
   return { harness, shell, tourData, player, modals, exit, settings, type, found, settle };
 }
 
-/** The popup's code loads with its first use. */
+/** The popup's code loads with its first use; on a busy machine that takes a while, so real time bounds it. */
 async function popupLoaded(modals: FakeModals): Promise<void> {
-  for (let turn = 0; modals.created.length === 0 && turn < 5000; turn++) {
+  const deadline = Date.now() + 4000;
+  while (modals.created.length === 0 && Date.now() < deadline) {
     await new Promise<void>((done) => setImmediate(done));
   }
 }
