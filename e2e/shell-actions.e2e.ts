@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { ensureSamplePackages, listSamplePackages } from '../server/sample/packages';
-import { startAfterFirstUse, tabBar } from './app';
+import { screenshot, startAfterFirstUse, tabBar } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
 
@@ -77,7 +77,7 @@ test.describe('shell actions', () => {
     await expect(question(page)).toHaveCount(0);
   });
 
-  test('a beacon near stop 3 opens its track with autoplay, and the exit beacon leaves 10 s later', async ({
+  test('a beacon near stop 3 opens and plays its track, with no bar controls; the exit beacon leaves 10 s later', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -99,6 +99,13 @@ test.describe('shell actions', () => {
       { minor: 4, distance: 3.5 },
     ]);
     await expect(page).toHaveURL(/\/main\/track\/3\?autoPlay=true&seekTo=0$/);
+    // The track screen starts it 1000 ms after it opened.
+    await page.clock.fastForward(1000);
+    await expect.poll(() => lastPosition(page)).toBeGreaterThanOrEqual(1);
+    const bar = page.locator('.player-controls');
+    await expect(bar).toBeAttached();
+    await expect(bar.locator('.player-control')).toHaveCount(0);
+    await screenshot(page, 'beacon-track');
 
     await page.clock.fastForward(5_000);
     await report([{ minor: 0, distance: 1 }]);
