@@ -16,6 +16,7 @@ declare global {
     __tour?: {
       load(productId: string): Promise<void>;
       open(productId: string, state: string): Promise<void>;
+      previewTrack(productId: string): Promise<boolean>;
       choose(trackNumber: number): void;
       play(trackNumber?: number): void;
       pause(): void;

@@ -192,3 +192,38 @@ test.describe('tour home', () => {
     await page.evaluate(() => window.__tour!.stop());
   });
 });
+
+test.describe('track preview', () => {
+  test('streams the introduction with its slides and bar, and stops unlogged when left', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await startAfterFirstUse(page);
+    await whenFilesReady(page);
+    expect(await page.evaluate(() => window.__tour!.previewTrack('VALBRUNA_MUSEO_ENG'))).toBe(true);
+    await expect(page).toHaveURL(/\/main\/preview-track/);
+    const preview = page.locator('app-track-preview');
+    await expect(preview.locator('.preview-title')).toHaveText('Welcome to the Valley Museum');
+    await expect(preview.locator('app-audio-player .player-title')).toHaveText(
+      '1 - Welcome to the Valley Museum',
+    );
+    await expect(preview.locator('.swiper-slide')).toHaveCount(3);
+    // The stream plays: positions come in; the slide of 2 s and on is the second one.
+    await expect
+      .poll(() => page.evaluate(() => Math.max(0, ...window.__tour!.progress.map((p) => p.position))), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(3);
+    await expect(preview.locator('.swiper-slide.activated')).toHaveCount(1);
+    await look(page, 'track-preview');
+
+    await page.locator('ion-header .back-button').click();
+    await expect(page).not.toHaveURL(/preview-track/);
+    const last = await page.evaluate(() => window.__tour!.progress.length);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.__tour!.progress.length)).toBe(last);
+    expect(await standIn.requests('/middleware/v1/app/play')).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -103,6 +103,18 @@ describe('package endpoints', () => {
     ).toBe(404);
   });
 
+  it('serves the slides of an introduction whose images are a record, as a list under the preview folder', async () => {
+    // Track 1 of the museum keeps its slides in a record whose `Image` is the list.
+    const preview = (await (await get('preview', { ...transaction(97), TrackNumber: '1' })).json()) as {
+      preview: { Images: { ImageFile: string }[] };
+    };
+    expect(preview.preview.Images).toHaveLength(3);
+    for (const slide of preview.preview.Images) {
+      const image = await fetch(`${standIn.url}/middleware/app/preview/2/${slide.ImageFile}`);
+      expect([slide.ImageFile, image.status]).toEqual([expect.stringMatching(/^VALBRUNA_MUSEO_ENG\//), 200]);
+    }
+  });
+
   it('serves each package as a deterministic zip of its folder, CRC-checked', async () => {
     const sample = listSamplePackages()[2];
     const response = await get('test/download', transaction(sample.catalogue.id));

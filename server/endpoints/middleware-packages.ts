@@ -2,6 +2,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { extname, join } from 'node:path';
 import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
+import { slideList } from '../../src/app/tour/track-slides';
 import type { Reply, RequestContext, Router } from '../router';
 import { ESCAPING_ENTRY, corrupted, lyingSizeEntry, packageArchive } from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
@@ -193,8 +194,14 @@ function previewStop(found: ServedPackage, stop: TourStop): TourStop {
     ...stop,
     ThumbnailImage: previewPath(found, stop.ThumbnailImage),
     ...(file ? { Audio: { AudioFile: { ...file, file: previewPath(found, file.file) } } } : {}),
-    ...(Array.isArray(stop.Images)
-      ? { Images: stop.Images.map((slide) => ({ ...slide, ImageFile: previewPath(found, slide.ImageFile) })) }
+    // Slides in any of their three shapes, served as a list.
+    ...(stop.Images !== undefined
+      ? {
+          Images: slideList(stop.Images).map((slide) => ({
+            ...slide,
+            ImageFile: previewPath(found, slide.ImageFile),
+          })),
+        }
       : {}),
   } as TourStop;
 }

@@ -1,5 +1,7 @@
 import { Injector } from '@angular/core';
 import { RootScope } from '../main/root-scope';
+import { StateService } from '../main/state.service';
+import { ApiService } from '../services/api.service';
 import { AudioManagerService } from './audio-manager.service';
 import { PlaybackProgress } from './playback-progress';
 import { TourDataService } from './tour-data.service';
@@ -9,6 +11,11 @@ export interface TourTestHooks {
   load(productId: string): Promise<void>;
   /** Loads the package, then opens the state as a caller that opens a tour does (`prepareLoading`). */
   open(productId: string, state: string): Promise<void>;
+  /**
+   * Opens the streamed preview of a listed package's introduction track, with its sample tracks,
+   * as the exhibition screen does; false when the package is not listed.
+   */
+  previewTrack(productId: string): Promise<boolean>;
   /** `update` of the player: makes the track current. */
   choose(trackNumber: number): void;
   play(trackNumber?: number): void;
@@ -40,6 +47,17 @@ export function installTourTestHooks(injector: Injector): void {
       const tourData = injector.get(TourDataService);
       await tourData.load(productId);
       tourData.prepareLoading(productId, state);
+    },
+    previewTrack: async (productId) => {
+      const api = injector.get(ApiService);
+      const pkg = (await api.getAvailablePackages(true, true)).find(
+        (entry) => entry.product_id === productId,
+      );
+      if (!pkg) return false;
+      const preview = await api.getPreview(pkg);
+      return injector
+        .get(StateService)
+        .go('menu.preview-track', { track: preview.preview, tracks: preview.tracks ?? [] });
     },
     choose: (trackNumber) => player().update(trackNumber),
     play: (trackNumber) => player().play(trackNumber),

@@ -20,6 +20,7 @@ import { whenScreenEntered } from '../../main/screen-entered';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { AudioPlayerComponent } from '../../main/widgets/audio-player.component';
+import { ImageTransformDirective } from '../../main/widgets/image-transform.directive';
 import { ReadMoreComponent } from '../../main/widgets/read-more.component';
 import { AudioManagerService } from '../audio-manager.service';
 import { PlayableTrack } from '../playable-track';
@@ -34,7 +35,14 @@ import { followPreview } from './preview-slides';
  */
 @Component({
   selector: 'app-track-preview',
-  imports: [IonContent, HrefToJsPipe, TranslatePipe, AudioPlayerComponent, ReadMoreComponent],
+  imports: [
+    IonContent,
+    HrefToJsPipe,
+    TranslatePipe,
+    AudioPlayerComponent,
+    ReadMoreComponent,
+    ImageTransformDirective,
+  ],
   templateUrl: './track-preview.page.html',
   styleUrl: './track-preview.page.scss',
   // Swiper sets its own classes on the slides, which scoped styles would not follow.
