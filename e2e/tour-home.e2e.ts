@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { screenshot, startAfterFirstUse } from './app';
+import { ENGLISH_TABS, expectTabs, screenshot, startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 import { openTour, whenFilesReady } from './tour';
 
@@ -8,6 +8,7 @@ const PRODUCT = 'VALBRUNA_MUSEO_ENG';
 /** Downloads the sample museum as a screen does (so it is recorded), then opens its tour home. */
 async function openMuseumHome(page: Page, lang?: string) {
   await startAfterFirstUse(page);
+  await expectTabs(page, ENGLISH_TABS, 'Museum');
   await whenFilesReady(page);
   if (lang) await page.evaluate((code) => window.__setLanguage!(code), lang);
   const downloaded = await page.evaluate((id) => window.__packages!.download(id), PRODUCT);
@@ -200,6 +201,8 @@ test.describe('track preview', () => {
     consoleErrors,
   }) => {
     await startAfterFirstUse(page);
+    // The shell selects its first tab once its tabs are built; the preview opens after that.
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
     await whenFilesReady(page);
     expect(await page.evaluate(() => window.__tour!.previewTrack('VALBRUNA_MUSEO_ENG'))).toBe(true);
     await expect(page).toHaveURL(/\/main\/preview-track/);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { screenshot, startAfterFirstUse } from './app';
+import { ENGLISH_TABS, expectTabs, screenshot, startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 import { openTour, whenFilesReady } from './tour';
 
@@ -7,6 +7,7 @@ const PRODUCT = 'VALBRUNA_MUSEO_ITA';
 
 async function openKioskHome(page: Page, lang: string) {
   await startAfterFirstUse(page);
+  await expectTabs(page, ENGLISH_TABS, 'Museum');
   await whenFilesReady(page);
   await page.evaluate((code) => window.__setLanguage!(code), lang);
   const downloaded = await page.evaluate((id) => window.__packages!.download(id), PRODUCT);
