@@ -176,7 +176,19 @@ test.describe('local files', () => {
       document.body.append(frame);
       await loaded;
       const title = document.title;
+      // Sandboxed answers still show as images.
+      const svg = await store.openWriter(`${store.dataDirectory}e2e/map.svg`);
+      await svg.write(
+        new Blob([
+          '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30"/></svg>',
+        ]),
+      );
+      await svg.close();
+      const image = new Image();
+      image.src = '/_app_file_/data/e2e/map.svg';
+      await image.decode();
       return {
+        svg: [image.naturalWidth, image.naturalHeight],
         whole: await headers('/_app_file_/data/e2e/evil.html'),
         range: await headers('/_app_file_/data/e2e/tone.wav', 'bytes=0-9'),
         beyond: await headers('/_app_file_/data/e2e/tone.wav', 'bytes=999999-'),
@@ -193,6 +205,7 @@ test.describe('local files', () => {
     ] as const)
       expect(answer).toEqual({ status, policy: 'sandbox', sniffing: 'nosniff' });
     expect(answers.ran).toBeNull();
+    expect(answers.svg).toEqual([40, 30]);
     expect(answers.title).not.toBe('taken');
   });
 
