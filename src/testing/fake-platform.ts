@@ -43,6 +43,8 @@ import { QrScannerPort } from '../app/platform/qr-scanner.port';
 import { FakeKioskLauncher, FakeQrScanner } from './fake-shell-ports';
 import { StyleSheetsPort } from '../app/platform/style-sheets.port';
 import { FakeStyleSheets } from './fake-style-sheets';
+import { BarcodeRendererPort } from '../app/platform/barcode-renderer.port';
+import { FakeBarcodeRenderer } from './fake-barcode-renderer';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -426,6 +428,7 @@ export function provideFakePlatform(): Provider[] {
     [QrScannerPort, FakeQrScanner],
     [KioskLauncherPort, FakeKioskLauncher],
     [StyleSheetsPort, FakeStyleSheets],
+    [BarcodeRendererPort, FakeBarcodeRenderer],
   ];
   return pairs.flatMap(([port, fake]) => [fake, { provide: port, useExisting: fake }]);
 }

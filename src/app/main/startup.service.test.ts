@@ -312,7 +312,7 @@ describe('StartupService', () => {
       expect(ticketPurchased).toHaveBeenCalledOnce();
       expect(hide).toHaveBeenCalledOnce();
       expect(TestBed.inject(FakeInAppBrowser).hidden).toBe(1);
-      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
+      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order, PNR: 'AB12CD' });
     });
 
     it('stays where it is when there are no purchases', async () => {
@@ -327,7 +327,7 @@ describe('StartupService', () => {
       });
       expect(downloadTicket).toHaveBeenCalledWith('anna+guide@example.org', 'AB12CD');
       expect(hide).toHaveBeenCalledOnce();
-      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order });
+      expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order, PNR: 'AB12CD' });
     });
 
     it('a failed fetch of the purchases shows nothing and stops the spinner', async () => {

@@ -36,7 +36,7 @@ import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
 import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
-import { NoTicketStored, TICKET_CALLBACKS, ticketFailureMessage } from './ticket-callbacks';
+import { NoTicketStored, TICKET_CALLBACKS, alertTicketFailure, ticketDetailParams } from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
 
@@ -239,21 +239,17 @@ export class StartupService {
         return;
       }
       void this.spinner.hide();
-      if (orders.length > 0) void this.state.go('menu.ticket-detail', { content: orders[0] });
+      if (orders.length > 0) void this.state.go('menu.ticket-detail', ticketDetailParams(orders[0]));
       return;
     }
     try {
       const [first] = await this.tickets.downloadTicket(action.email, action.pnr);
       if (first === undefined) throw new NoTicketStored();
       void this.spinner.hide();
-      void this.state.go('menu.ticket-detail', { content: first });
+      void this.state.go('menu.ticket-detail', ticketDetailParams(first));
     } catch (failure) {
       void this.spinner.hide();
-      await this.dialogs.alert(
-        ticketFailureMessage(failure, (key) => this.translator.instant(key)),
-        this.translator.instant('tessaro.Error'),
-        this.translator.instant('tessaro.tolvaDialogs.ok'),
-      );
+      await alertTicketFailure(failure, this.dialogs, this.translator);
     }
   }
 }

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { DialogsPort } from '../platform/dialogs.port';
+import { Translator } from './translator';
 
 /** What the start-up and the app's URL scheme hand over to the admission-ticket store. */
 export interface TicketCallbacks {
@@ -35,4 +37,26 @@ export function ticketFailureMessage(failure: unknown, translate: (key: string) 
   const data = (failure as { data?: { error?: { message?: unknown } } } | null)?.data;
   const message = data?.error?.message;
   return typeof message === 'string' ? message : '';
+}
+
+/**
+ * The parameters of `menu.ticket-detail` for an order. Its booking code also goes into the
+ * address, so that a detail opened over the detail of another order is a navigation of its own.
+ */
+export function ticketDetailParams(order: unknown): { content: unknown; PNR?: string } {
+  const pnr = (order as { PNR?: unknown } | null)?.PNR;
+  return typeof pnr === 'string' ? { content: order, PNR: pnr } : { content: order };
+}
+
+/** The native alert of a failed ticket fetch: "Error", the failure's text and "Ok". */
+export function alertTicketFailure(
+  failure: unknown,
+  dialogs: DialogsPort,
+  translator: Translator,
+): Promise<void> {
+  return dialogs.alert(
+    ticketFailureMessage(failure, (key) => translator.instant(key)),
+    translator.instant('tessaro.Error'),
+    translator.instant('tessaro.tolvaDialogs.ok'),
+  );
 }

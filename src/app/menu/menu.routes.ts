@@ -10,6 +10,9 @@ import { playlistRoutes } from '../tour/controllers/playlist/playlist.routes';
 import { tourCreditsRoutes } from '../tour/tourCredits/tour-credits.routes';
 import { trackPreviewRoutes } from '../tour/track-preview/track-preview.routes';
 import { tourHomeRoute } from '../tour/controllers/tour/tour.routes';
+import { ticketDetailRoutes } from '../ticket/detail/ticket-detail.routes';
+import { ticketDownloadRoutes } from '../ticket/download/ticket-download.routes';
+import { ticketRoutes } from '../ticket/ticket.routes';
 import { homePackagesResolver } from './home.resolver';
 import { newsRoutes } from '../pages/news/news.routes';
 import { newsDetailRoutes } from '../pages/news/detail/news-detail.routes';
@@ -44,9 +47,9 @@ export const menuRoutes: Routes = [
   ...eventDetailRoutes,
   ...simplePageRoutes,
   // Tickets
-  pending('PAGE_BIGLIETTI', 'menu.PAGE_BIGLIETTI', 'tabContent'),
-  pending('ticket-download', 'menu.ticket-download', 'tabContent'),
-  pending('ticket-detail', 'menu.ticket-detail', 'tabContent'),
+  ...ticketRoutes,
+  ...ticketDownloadRoutes,
+  ...ticketDetailRoutes,
   // Guides
   ...packageRoutes,
   ...previewRoutes,

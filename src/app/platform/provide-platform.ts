@@ -53,6 +53,8 @@ import { KioskLauncherPort } from './kiosk-launcher.port';
 import { RecordingKioskLauncher } from './browser/recording-kiosk-launcher';
 import { StyleSheetsPort } from './style-sheets.port';
 import { HeadStyleSheets } from './browser/head-style-sheets';
+import { BarcodeRendererPort } from './barcode-renderer.port';
+import { BwipBarcodeRenderer } from './browser/bwip-barcode-renderer';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -86,5 +88,6 @@ export function providePlatform(): Provider[] {
     { provide: QrScannerPort, useClass: CameraQrScanner },
     { provide: KioskLauncherPort, useClass: RecordingKioskLauncher },
     { provide: StyleSheetsPort, useClass: HeadStyleSheets },
+    { provide: BarcodeRendererPort, useClass: BwipBarcodeRenderer },
   ];
 }
