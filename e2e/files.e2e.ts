@@ -113,6 +113,45 @@ test.describe('local files', () => {
     expect(answers.escaping.status).toBe(404);
   });
 
+  test('package files are read from the version the install record names, by the store and the worker alike', async ({
+    page,
+  }) => {
+    const reads = await page.evaluate(async () => {
+      const store = window.__fileStore! as NonNullable<typeof window.__fileStore> & {
+        readText(address: string): Promise<string>;
+        removeFile(address: string): Promise<void>;
+      };
+      const data = store.dataDirectory;
+      const put = async (path: string, text: string) => {
+        const writer = await store.openWriter(`${data}${path}`);
+        await writer.write(new Blob([text]));
+        await writer.close();
+      };
+      const read = async () => ({
+        store: await store.readText(`${data}PKG_A/media/a.txt`).catch(() => 'missing'),
+        worker: await (await fetch('/_app_file_/data/PKG_A/media/a.txt')).text(),
+      });
+      const seen = [];
+      await put('PKG_A/media/a.txt', 'plain folder');
+      await put('.versions/PKG_A/1/media/a.txt', 'version 1');
+      await put('.versions/PKG_A/2/media/a.txt', 'version 2');
+      seen.push(await read());
+      await put('.installed/PKG_A.json', '{"version":"1"}');
+      seen.push(await read());
+      await put('.installed/PKG_A.json', '{"version":"2"}');
+      seen.push(await read());
+      await store.removeFile(`${data}.installed/PKG_A.json`);
+      seen.push(await read());
+      return seen;
+    });
+    expect(reads).toEqual(
+      ['plain folder', 'version 1', 'version 2', 'plain folder'].map((text) => ({
+        store: text,
+        worker: text,
+      })),
+    );
+  });
+
   test('a Range that does not parse, is not in bytes or lists several ranges gets the whole file', async ({
     page,
   }) => {
