@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { registerCms } from './cms';
+import { registerMapTiles } from './map-tiles';
 import { registerMiddlewareApp } from './middleware-app';
 import { ServedPackageSource, registerMiddlewarePackages } from './middleware-packages';
 import { registerWebShop } from './web-shop';
@@ -14,4 +15,5 @@ export function registerEndpoints(router: Router, options: EndpointOptions = {})
   registerMiddlewarePackages(router, options.extraPackages);
   registerCms(router);
   registerWebShop(router);
+  registerMapTiles(router);
 }

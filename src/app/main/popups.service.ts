@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { ClosablePopup, PavoClosePopupService } from './close-popup.service';
+import { Logger } from './logger';
+import { Translator } from './translator';
 
 export interface PopupButton {
   readonly text: string;
@@ -24,6 +26,8 @@ export interface PopupOptions {
 export class Popups {
   private readonly alerts = inject(AlertController);
   private readonly closePopup = inject(PavoClosePopupService);
+  private readonly translator = inject(Translator);
+  private readonly log = inject(Logger);
 
   async show(options: PopupOptions): Promise<ClosablePopup> {
     const popup = await this.alerts.create({
@@ -36,5 +40,18 @@ export class Popups {
     this.closePopup.register(popup);
     await popup.present();
     return popup;
+  }
+
+  /** "No connection" with an Ok button; a popup that cannot be shown is only logged. */
+  async noConnection(): Promise<void> {
+    try {
+      await this.show({
+        title: this.translator.instant('tessaro.noNetworkTitle'),
+        message: this.translator.instant('tessaro.noNetworkMessage'),
+        buttons: [{ text: this.translator.instant('tessaro.tolvaDialogs.ok'), role: 'cancel' }],
+      });
+    } catch (error) {
+      this.log.error('no-connection alert not shown', error);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
 import { packageRoutes } from '../package/package.routes';
 import { previewRoutes } from '../preview/preview.routes';
+import { mapRoutes } from '../tour/controllers/map/map.routes';
 import { keypadRoutes } from '../tour/controllers/keypad/keypad.routes';
 import { trackRoutes } from '../tour/controllers/track/track.routes';
 import { playlistRoutes } from '../tour/controllers/playlist/playlist.routes';
@@ -61,7 +62,7 @@ export const menuRoutes: Routes = [
   ...tourCreditsRoutes,
   ...trackPreviewRoutes,
   ...trackRoutes,
-  pending('tour-map', 'menu.tour-map', 'tabContent'),
+  ...mapRoutes,
   ...keypadRoutes,
   // Account (kiosk build)
   ...loginRoutes,

@@ -271,7 +271,7 @@ export class ApiService {
     try {
       answer = (await this.CallAPI<PackagePreview>('preview', 'GET', fields)) ?? {};
     } catch (failure) {
-      void this.noConnectionAlert();
+      void this.popups.noConnection();
       throw failure;
     }
     return this.completePreview(answer, record);
@@ -404,18 +404,6 @@ export class ApiService {
     for (const stop of stops) stop.ThumbnailImage = media(ref, stop.ThumbnailImage);
     if (answer.preview) answer.preview = this.trackSanitizer.sanitizePreview(ref, answer.preview, media);
     return answer;
-  }
-
-  private async noConnectionAlert(): Promise<void> {
-    try {
-      await this.popups.show({
-        title: this.translator.instant('tessaro.noNetworkTitle'),
-        message: this.translator.instant('tessaro.noNetworkMessage'),
-        buttons: [{ text: this.translator.instant('tessaro.tolvaDialogs.ok'), role: 'cancel' }],
-      });
-    } catch (error) {
-      this.log.error('no-connection alert not shown', error);
-    }
   }
 
   private setLoginState(user: UserAccount | null, token: unknown): void {

@@ -1,0 +1,210 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { FakeGeolocation } from '../../../../testing/fake-geolocation';
+import { FakeNetwork } from '../../../../testing/fake-platform';
+import { loadTestTour, provideTourScreenTesting } from '../../../../testing/tour/tour-screen-testing';
+import {
+  aMapStop,
+  aTourManifest,
+  aTrackStop,
+  anImageMap,
+  anOfflineMap,
+  anOnlineMap,
+} from '../../../../testing/tour/tour-fixtures';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popups } from '../../../main/popups.service';
+import { MapData } from '../../map-data';
+import { RootScope } from '../../../main/root-scope';
+import { StateService } from '../../../main/state.service';
+import { AudioManagerService } from '../../audio-manager.service';
+import { TourManifest } from '../../tour-manifest';
+import { keypadRoutes } from '../keypad/keypad.routes';
+import { trackRoutes } from '../track/track.routes';
+import { MAP_BUILD_DELAY_MS, MapController, POSITION_ONE_SHOT, POSITION_WATCH } from './map.page';
+import { mapRoutes } from './map.routes';
+
+const THREE_MAPS = aTourManifest({
+  maps: [anOnlineMap(1, { MapKml: null }), anOfflineMap(3), anImageMap(5)],
+  mapStops: [
+    aMapStop(2, 1, [46.2, 11.48]),
+    aMapStop(7, 3, [46.2, 11.48]),
+    aMapStop(90, 5, [10, 10], { StopType: 3 }),
+  ],
+  stops: [aTrackStop(2), aTrackStop(3), aTrackStop(7)],
+});
+
+interface ListPopup {
+  props: { maps: MapData[]; choose: (map: MapData) => void };
+  cssClass: string;
+  dismissed: boolean;
+}
+
+async function onMap(manifest: TourManifest = THREE_MAPS, track?: number) {
+  const lists: ListPopup[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTourScreenTesting([...mapRoutes, ...trackRoutes, ...keypadRoutes]),
+      {
+        provide: PopoverController,
+        useValue: {
+          create: async (config: { componentProps: ListPopup['props']; cssClass: string }) => {
+            const record = { props: config.componentProps, cssClass: config.cssClass, dismissed: false };
+            lists.push(record);
+            return {
+              present: async () => undefined,
+              dismiss: async () => (record.dismissed = true),
+              onDidDismiss: () => new Promise(() => undefined),
+            };
+          },
+        },
+      },
+    ],
+  });
+  const popups = vi.spyOn(TestBed.inject(Popups), 'show').mockResolvedValue({
+    dismiss: async () => true,
+    onDidDismiss: () => new Promise(() => undefined),
+  } as never);
+  const tour = await loadTestTour(manifest);
+  if (track !== undefined) TestBed.inject(AudioManagerService).update(track);
+  const harness = await RouterTestingHarness.create();
+  const state = TestBed.inject(StateService);
+  await state.go('menu.tour-keypad');
+  const open = async () => {
+    const opened = await state.go('menu.tour-map');
+    await harness.fixture.whenStable();
+    return opened;
+  };
+  const screen = () => harness.routeDebugElement!.componentInstance as MapController;
+  const html = () => harness.fixture.nativeElement as HTMLElement;
+  const selected = () =>
+    screen()
+      .maps.filter((map) => map.selected)
+      .map((map) => map.index);
+  return { tour, state, harness, open, screen, html, selected, popups, lists };
+}
+
+describe('MapController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the player holds track 7, on map 3', 7, 3],
+    ['the player holds a track without a point', 3, 1],
+    ['no track', undefined, 1],
+  ])('%s', async (_, track, index) => {
+    const { open, screen, selected } = await onMap(THREE_MAPS, track);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    expect(selected()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(selected()).toEqual([index]);
+    expect(screen().areGeolocalized()).toBe(true);
+  });
+
+  it('shows the map list and the title with more than one map; a single map shows neither', async () => {
+    const many = await onMap();
+    await many.open();
+    await vi.waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Satellite 1'));
+    await vi.waitFor(() => expect(many.selected()).toEqual([1]));
+    (many.html().querySelector('.map-list-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(many.lists).toHaveLength(1));
+    const [list] = many.lists;
+    expect(list.cssClass).toBe('map-selection');
+    expect(list.props.maps.map((map) => [map.index, map.selected])).toEqual([
+      [5, false],
+      [3, false],
+      [1, true],
+    ]);
+    list.props.choose(list.props.maps[1]);
+    expect(list.dismissed).toBe(true);
+    await vi.waitFor(() => expect(many.selected()).toEqual([3]));
+    await vi.waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Map 3'));
+    TestBed.resetTestingModule();
+
+    const single = await onMap(aTourManifest({ maps: [anImageMap(1)], mapStops: [aMapStop(2, 1, [5, 5])] }));
+    await single.open();
+    expect(single.html().querySelectorAll('.map-list-button, .map-title')).toHaveLength(0);
+    await vi.waitFor(() => expect(single.selected()).toEqual([1]));
+    expect(single.screen().areGeolocalized()).toBe(false);
+  });
+
+  it('a tour whose maps all need the network does not open offline: the alert, and the screen stays', async () => {
+    const online = aTourManifest({ maps: [anOnlineMap(1)], mapStops: [] });
+    const { open, state, popups } = await onMap(online);
+    TestBed.inject(FakeNetwork).online = false;
+    expect(await open()).toBe(false);
+    expect(state.current()?.name).toBe('menu.tour-keypad');
+    expect(popups).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'tessaro.noNetworkTitle', message: 'tessaro.noNetworkMessage' }),
+    );
+
+    TestBed.inject(FakeNetwork).online = true;
+    expect(await open()).toBe(true);
+    // An offline map opens without the network.
+    TestBed.resetTestingModule();
+    const offline = await onMap(aTourManifest({ maps: [anOnlineMap(1), anOfflineMap(2)], mapStops: [] }));
+    TestBed.inject(FakeNetwork).online = false;
+    expect(await offline.open()).toBe(true);
+    expect(offline.popups).not.toHaveBeenCalled();
+  });
+
+  it('two quick choices build only the last; a screen left within 200 ms builds nothing', async () => {
+    const { open, screen, selected, state } = await onMap();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    const [satellite, offline, image] = screen().maps;
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(selected()).toEqual([1]);
+
+    screen().showMap(offline, 3);
+    await vi.advanceTimersByTimeAsync(100);
+    screen().showMap(image, 5);
+    expect(selected()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(selected()).toEqual([5]);
+    expect(screen().areGeolocalized()).toBe(false);
+
+    // The map on show, and a number no map has, change nothing.
+    screen().showMap(image, 5);
+    screen().showMap(satellite, 42);
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS * 2);
+    expect(selected()).toEqual([5]);
+
+    const maps = screen().maps;
+    screen().showMap(satellite, 1);
+    await state.go('menu.tour-keypad');
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS * 3);
+    expect(maps.filter((map) => map.selected)).toEqual([]);
+  });
+
+  it('asks for the position once and watches it, with their time-outs; the watch ends with the screen', async () => {
+    const { open, state } = await onMap();
+    await open();
+    const geolocation = TestBed.inject(FakeGeolocation);
+    expect(geolocation.requests.map((request) => request.options)).toEqual([POSITION_ONE_SHOT]);
+    expect(geolocation.watchOptions).toEqual([POSITION_WATCH]);
+    expect(POSITION_ONE_SHOT).toEqual({ timeoutMs: 10000, maximumAgeMs: 5000, enableHighAccuracy: false });
+    expect(POSITION_WATCH).toEqual({ timeoutMs: 1000, maximumAgeMs: 5000, enableHighAccuracy: false });
+    geolocation.fail();
+    geolocation.move({ latitude: 46.2, longitude: 11.48 });
+    await state.go('menu.tour-keypad');
+    expect(geolocation.watches).toEqual([]);
+  });
+
+  it('a track card opens its track without playing; other cards lead nowhere; the bar shows the tour actions', async () => {
+    const { open, screen, state, tour } = await onMap();
+    await open();
+    const scope = TestBed.inject(RootScope);
+    await vi.waitFor(() =>
+      expect([scope.hideTabs(), scope.showTourAction(), scope.isMap()]).toEqual([true, true, true]),
+    );
+    expect(scope.isTracks()).toBe(false);
+
+    screen().onMarkerClick(tour.mapStops[2]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(state.current()?.name).toBe('menu.tour-map');
+    screen().onMarkerClick(tour.mapStops[1]);
+    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
+    expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
+    expect(TestBed.inject(AudioManagerService).isPlaying()).toBe(false);
+  });
+});
