@@ -100,7 +100,7 @@ export async function kmlLayer(
       }),
     onEachFeature: (feature: Feature, layer) => {
       const name = feature.properties?.['name'];
-      const description = feature.properties?.['description'];
+      const description = kmlText(feature.properties?.['description']);
       if (typeof name !== 'string' && typeof description !== 'string') return;
       const card = doc.createElement('div');
       card.className = 'kml-popup';
@@ -117,4 +117,12 @@ export async function kmlLayer(
       layer.bindPopup(card);
     },
   });
+}
+
+/** A KML text field: plain, or `{@type: "html", value}` when it was a rich text. */
+function kmlText(field: unknown): string | undefined {
+  if (typeof field === 'string') return field;
+  const value =
+    field !== null && typeof field === 'object' ? (field as { value?: unknown }).value : undefined;
+  return typeof value === 'string' ? value : undefined;
 }

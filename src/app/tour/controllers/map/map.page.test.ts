@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FakeGeolocation } from '../../../../testing/fake-geolocation';
+import { MemoryFileStore } from '../../../../testing/memory-file-store';
 import { FakeNetwork } from '../../../../testing/fake-platform';
 import { loadTestTour, provideTourScreenTesting } from '../../../../testing/tour/tour-screen-testing';
 import {
@@ -10,6 +11,7 @@ import {
   anImageMap,
   anOfflineMap,
   anOnlineMap,
+  anSvgMap,
 } from '../../../../testing/tour/tour-fixtures';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Popups } from '../../../main/popups.service';
@@ -20,7 +22,13 @@ import { AudioManagerService } from '../../audio-manager.service';
 import { TourManifest } from '../../tour-manifest';
 import { keypadRoutes } from '../keypad/keypad.routes';
 import { trackRoutes } from '../track/track.routes';
-import { MAP_BUILD_DELAY_MS, MapController, POSITION_ONE_SHOT, POSITION_WATCH } from './map.page';
+import {
+  MAP_BUILD_DELAY_MS,
+  MARKER_POPUP_DELAY_MS,
+  MapController,
+  POSITION_ONE_SHOT,
+  POSITION_WATCH,
+} from './map.page';
 import { mapRoutes } from './map.routes';
 
 const THREE_MAPS = aTourManifest({
@@ -206,5 +214,77 @@ describe('MapController', () => {
     await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
     expect(TestBed.inject(AudioManagerService).isPlaying()).toBe(false);
+  });
+
+  it('an SVG answer for a map no longer chosen is dropped; an SVG without two positive sizes stays empty', async () => {
+    const svg = (box: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}"><rect/></svg>`;
+    const manifest = aTourManifest({
+      maps: [anSvgMap(1), anSvgMap(2), anSvgMap(3)],
+      mapStops: [aMapStop(2, 1, [10, 10]), aMapStop(2, 2, [10, 10])],
+    });
+    const { open, screen, html } = await onMap(manifest);
+    const store = TestBed.inject(MemoryFileStore);
+    const read = store.readText.bind(store);
+    let release: (text: string) => void = () => undefined;
+    vi.spyOn(store, 'readText').mockImplementation((address) => {
+      if (address.endsWith('map_1.svg')) return new Promise((done) => (release = done));
+      if (address.endsWith('map_2.svg')) return Promise.resolve(svg('0 0 400 300'));
+      if (address.endsWith('map_3.svg')) return Promise.resolve(svg('0 0 0 300'));
+      return read(address);
+    });
+    const overlays = () =>
+      [...html().querySelectorAll('img.leaflet-image-layer')].map((img) => img.getAttribute('src'));
+    await open();
+    await vi.waitFor(() =>
+      expect(TestBed.inject(MemoryFileStore).readText).toHaveBeenCalledWith(
+        expect.stringMatching(/map_1\.svg$/),
+      ),
+    );
+    const [first, second, third] = screen().maps;
+    screen().showMap(second, 2);
+    await vi.waitFor(() => expect(overlays()).toEqual([second.mapImage]));
+    release(svg('0 0 1200 900'));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(overlays()).toEqual([second.mapImage]);
+    expect(html().querySelectorAll('.leaflet-container')).toHaveLength(1);
+    expect(first.selected).toBe(false);
+
+    screen().showMap(third, 3);
+    await vi.waitFor(() => expect(third.selected).toBe(true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(overlays()).toEqual([]);
+  });
+
+  it('a tapped marker opens its card 300 ms later; the card opens the track; a service badge opens nothing', async () => {
+    const manifest = aTourManifest({
+      maps: [anOfflineMap(1)],
+      mapStops: [
+        aMapStop(7, 1, [46.2, 11.48]),
+        aMapStop(90, 1, [46.201, 11.481], { StopType: 2, Icon: 'Toilet' }),
+      ],
+      stops: [aTrackStop(7, { Title: '<b>The mill</b>' })],
+    });
+    const { open, html, state } = await onMap(manifest);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.waitFor(() => expect(html().querySelectorAll('.leaflet-marker-icon')).toHaveLength(3));
+    const popup = () => html().querySelector('.leaflet-popup.marker-wrapper-popup.track');
+
+    html().querySelector<HTMLElement>('.map-symbol-badge')!.parentElement!.click();
+    await vi.advanceTimersByTimeAsync(MARKER_POPUP_DELAY_MS * 2);
+    expect(popup()).toBeNull();
+
+    html().querySelector<HTMLElement>('.map-pin')!.parentElement!.click();
+    await vi.advanceTimersByTimeAsync(MARKER_POPUP_DELAY_MS - 1);
+    expect(popup()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(popup()).not.toBeNull());
+    const card = popup()!.querySelector<HTMLElement>('.map-card')!;
+    expect(card.querySelector('.map-tile-title')!.innerHTML).toBe('<b>The mill</b>');
+    vi.useRealTimers();
+    card.click();
+    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
+    expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
   });
 });
