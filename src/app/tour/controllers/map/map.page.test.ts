@@ -287,4 +287,15 @@ describe('MapController', () => {
     await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
   });
+
+  it('a tour without maps shows an empty area once online', async () => {
+    const { open, html, screen, state } = await onMap(aTourManifest({ maps: [], mapStops: [] }));
+    expect(await open()).toBe(true);
+    await new Promise((done) => setTimeout(done, MAP_BUILD_DELAY_MS * 2));
+    expect(state.current()?.name).toBe('menu.tour-map');
+    expect(html().querySelectorAll('.leaflet-container, .map-list-button, .map-centre-button')).toHaveLength(
+      0,
+    );
+    expect(screen().areGeolocalized()).toBe(false);
+  });
 });
