@@ -22,7 +22,9 @@ export function registerCms(router: Router): void {
     if (!lang || !(CMS_LANGUAGES as readonly string[]).includes(lang)) {
       return { status: 404, body: { error: 'not_found' } };
     }
-    return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx)) };
+    // The switch `nineTabs` gives a tab bar as long as a real site's.
+    const options = { nineTabs: ctx.fault?.kind === 'nineTabs' };
+    return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx), options) };
   });
   // The live lists take the empty object and answer whatever the language: the app picks its own.
   router.post(`${BASE}/news/list`, (ctx) => listAnswer(ctx, newsList()));

@@ -39,10 +39,16 @@ const block = (blocco: number, corpo: string, link = ''): Block => ({ blocco, co
 const blocks = (text: string, first: number): Block[] =>
   text.split('|').map((corpo, i) => block(first + i, corpo));
 
+export interface SiteOptions {
+  /** Nine tabs, as many as a real site has: the news tab is active and three more follow. */
+  readonly nineTabs?: boolean;
+}
+
 /** The content file of one language, its image addresses under `origin`. */
-export function contentFile(lang: CmsLanguage, origin: string) {
+export function contentFile(lang: CmsLanguage, origin: string, options: SiteOptions = {}) {
   const tr = (text: Text) => text[lang];
   const image = (name: string) => `${origin}/cms/media/${name}`;
+  const nineTabs = options.nineTabs === true;
 
   const menu = [
     // Tab bar: museum first, tickets second, the catalogue fourth (the drawer relies on both).
@@ -51,7 +57,14 @@ export function contentFile(lang: CmsLanguage, origin: string) {
     menuRow(3, 'MAIN_MENU', 3, tr(TEXTS.exhibitions), 'PAGE_PERCORSIasdas'),
     menuRow(4, 'MAIN_MENU', 4, tr(TEXTS.audioguides), 'PAGE_AUDIOGUIDE'),
     menuRow(5, 'MAIN_MENU', 5, tr(TEXTS.events), 'PAGE_EVENTI'),
-    menuRow(6, 'MAIN_MENU', 6, tr(TEXTS.news), 'PAGE_NORMEsdasd', false),
+    menuRow(6, 'MAIN_MENU', 6, tr(TEXTS.news), 'PAGE_NORMEsdasd', nineTabs),
+    ...(nineTabs
+      ? [
+          menuRow(7, 'MAIN_MENU', 7, tr(TEXTS.itineraries), 'PAGE_PERCORSI'),
+          menuRow(8, 'MAIN_MENU', 8, tr(TEXTS.myGuides), 'PAGE_ACQUISTI'),
+          menuRow(9, 'MAIN_MENU', 9, tr(TEXTS.rules), 'PAGE_NORME'),
+        ]
+      : []),
     menuRow(10, 'SIDE_MENU', 1, tr(TEXTS.home), 'PAGE_OLVESCA'),
     menuRow(11, 'SIDE_MENU', 2, tr(TEXTS.tickets), 'PAGE_BIGLIETTI'),
     menuRow(12, 'SIDE_MENU', 3, tr(TEXTS.info), 'PAGE_INFO'),

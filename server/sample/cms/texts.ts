@@ -13,6 +13,7 @@ export const TEXTS = {
   audioguides: t('Audioguide', 'Audio guides', 'Audioguides', 'Audioguides', 'Audioguías'),
   events: t('Eventi', 'Events', 'Événements', 'Veranstaltungen', 'Eventos'),
   news: t('Notizie', 'News', 'Actualités', 'Neuigkeiten', 'Noticias'),
+  itineraries: t('Percorsi', 'Itineraries', 'Parcours', 'Rundgänge', 'Itinerarios'),
   // Side drawer
   home: t('Valbruna', 'Valbruna', 'Valbruna', 'Valbruna', 'Valbruna'),
   info: t(

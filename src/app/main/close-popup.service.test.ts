@@ -71,6 +71,27 @@ describe('PavoClosePopupService', () => {
     expect(container().classList).not.toContain('androidFallbackFilter');
   });
 
+  it('a click on the backdrop of the current popup closes it, though the backdrop stops the click', () => {
+    const { popups } = setUp();
+    const element = document.createElement('ion-popover');
+    element.innerHTML = '<ion-backdrop></ion-backdrop><p class="inside">choice</p>';
+    document.body.appendChild(element);
+    const state = new Popup();
+    const popup = Object.assign(element, {
+      onDidDismiss: () => state.onDidDismiss(),
+      dismiss: () => state.dismiss(),
+    });
+    popups.register(popup);
+    const click = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    for (const backdrop of document.querySelectorAll('ion-backdrop'))
+      backdrop.addEventListener('click', (event) => event.stopPropagation());
+    click(element.querySelector('.inside')!);
+    click(document.querySelector('ion-alert')!.appendChild(document.createElement('ion-backdrop')));
+    expect(state.closes).toBe(0);
+    click(element.querySelector('ion-backdrop')!);
+    expect(state.closes).toBe(1);
+  });
+
   it('ignores taps inside the page and on the drawer backdrop', () => {
     const { popups } = setUp();
     const popup = new Popup();

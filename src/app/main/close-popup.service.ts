@@ -34,9 +34,7 @@ export class PavoClosePopupService {
     // A popup's backdrop that the overlay itself may not close (backdropDismiss off, so that this
     // service decides) sends no backdrop-tap event: its click is the tap outside.
     const onTap = (event: Event) => {
-      const target = event.target;
-      if (target === root || (target instanceof Element && this.isSilentBackdrop(target)))
-        this.tappedOutside();
+      if (event.target === root || this.onSilentBackdrop(event)) this.tappedOutside();
     };
     // A tap on a popup's backdrop is a tap outside it; the side drawer's backdrop is not.
     const onBackdropTap = (event: Event) => {
@@ -78,12 +76,17 @@ export class PavoClosePopupService {
     this.viewContainer()?.classList.remove(DIM_CLASS);
   }
 
-  /** The backdrop of the current popup, one that the overlay itself does not close on a tap. */
-  private isSilentBackdrop(element: Element): boolean {
-    if (element.tagName !== 'ION-BACKDROP' || (element as HTMLIonBackdropElement).tappable !== false)
-      return false;
-    if (element.closest('ion-menu') !== null) return false;
-    return !(this.popup instanceof Element) || this.popup.contains(element);
+  /**
+   * A click on the backdrop of the current popup, one that the overlay itself does not close on a
+   * tap. The click's own first element counts: a popover keeps its backdrop in its shadow tree.
+   */
+  private onSilentBackdrop(event: Event): boolean {
+    const path = event.composedPath();
+    const element = path[0];
+    if (!(element instanceof Element) || element.tagName !== 'ION-BACKDROP') return false;
+    if ((element as HTMLIonBackdropElement).tappable !== false) return false;
+    if (path.some((node) => node instanceof Element && node.localName === 'ion-menu')) return false;
+    return !(this.popup instanceof Element) || path.includes(this.popup);
   }
 
   private tappedOutside(): void {

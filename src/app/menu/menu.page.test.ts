@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { FakeAnimationFrame } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
@@ -82,6 +83,15 @@ class FakeModals {
   }
 }
 
+class FakePopovers {
+  readonly created: { cssClass?: string }[] = [];
+
+  async create(options: { cssClass?: string }) {
+    this.created.push(options);
+    return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+  }
+}
+
 /**
  * Lets the in-memory database (and a screen's first load) answer. Bounded by real time, not by
  * turns: on a busy machine a lazy chunk can take longer than any fixed number of turns.
@@ -101,11 +111,13 @@ async function setUp(
   await database.page.bulkAdd(options.pages ?? [RULES]);
   database.close();
   const modals = new FakeModals();
+  const popovers = new FakePopovers();
   TestBed.configureTestingModule({
     providers: [
       ...provideServiceTesting({ ENV: { KIOSK_MODE: options.kiosk ?? false } }),
       provideRouter(routes),
       { provide: ModalController, useValue: modals },
+      { provide: PopoverController, useValue: popovers },
     ],
   });
   const rootScope = TestBed.inject(RootScope);
@@ -122,7 +134,7 @@ async function setUp(
     await harness.fixture.whenStable();
     harness.detectChanges();
   };
-  return { harness, shell, state, rootScope, modals, html, advance };
+  return { harness, shell, state, rootScope, modals, popovers, html, advance };
 }
 
 function findShell(harness: RouterTestingHarness): MenuController {
@@ -316,6 +328,15 @@ describe('MenuController', () => {
       expect(state.current()?.name).toBe('menu.PAGE_ACQUISTI');
       expect(state.previousState()?.name).toBe('menu.PAGE_AUDIOGUIDE');
       expect(state.hasBackView()).toBe(true);
+    });
+
+    it('Language opens the language popup over the open drawer', async () => {
+      const { shell, popovers, advance } = await openDrawer();
+      shell.showSideMenuPage(entry(shell, 'PAGE_LANGUAGES'));
+      await untilTrue(() => popovers.created.length === 1);
+      expect(popovers.created[0].cssClass).toBe('languages');
+      await advance(0);
+      expect(document.body.classList.contains('drawer-open')).toBe(true);
     });
 
     it('a page link opens its page in a sheet over the open drawer; a link without a page, an empty one', async () => {

@@ -4,10 +4,13 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { LowerCasePipe } from '@angular/common';
 import {
@@ -39,6 +42,7 @@ import { AppSettings } from '../main/app-settings.service';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { Config } from '../main/config';
 import { AudioDurationMinutesPipe } from '../main/filters/audio-filters';
+import { LanguagePopup } from '../main/language-popup.service';
 import { RootScope } from '../main/root-scope';
 import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
@@ -139,6 +143,7 @@ export class MenuController {
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
+  private readonly languagePopup = inject(LanguagePopup);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly tourData = inject(TourDataService);
   private readonly player = inject(AudioManagerService);
@@ -154,6 +159,7 @@ export class MenuController {
   private readonly document = inject(DOCUMENT);
   private readonly drawer = viewChild.required(DrawerComponent);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly contentTabs = viewChildren('contentTab', { read: ElementRef<HTMLElement> });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
   /** The stops the search looks through, taken from the tour at the first query. */
@@ -239,6 +245,11 @@ export class MenuController {
     });
     this.setupMainMenu();
     this.setupNavigationSideMenuMap();
+    afterRenderEffect(() => {
+      const index = this.activeTab();
+      const tab = index === null ? undefined : this.contentTabs()[index];
+      if (tab) showInBar(tab.nativeElement);
+    });
   }
 
   /** Selects a tab: its screen opens as the root of the view history. */
@@ -419,8 +430,13 @@ export class MenuController {
     if (await this.kioskLauncher.isAvailable()) await this.kioskLauncher.exitKiosk();
   }
 
+  /** The interface-language popup, over the open drawer. */
   showLanguagePopup(): void {
-    // The interface-language popup opens here, over the open drawer.
+    void this.languagePopup.show();
+  }
+
+  selectLanguage(lang: string): Promise<void> {
+    return this.languagePopup.selectLanguage(lang);
   }
 
   protected tapTitle(event: Event): void {
@@ -587,6 +603,15 @@ export class MenuController {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** Scrolls the tab bar so that the tab sits in its middle, its neighbours in view on both sides. */
+function showInBar(tab: HTMLElement): void {
+  const bar = tab.parentElement;
+  if (!bar) return;
+  const barBox = bar.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  bar.scrollLeft += tabBox.left - barBox.left - (barBox.width - tabBox.width) / 2;
 }
 
 function leafData(snapshot: ActivatedRouteSnapshot): Partial<StateData> {

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ApiService } from '../services/api.service';
+import { DataService } from '../services/data.service';
+import { AppSettings } from './app-settings.service';
+import { PavoClosePopupService } from './close-popup.service';
+import { LocalStorage } from './local-storage.service';
+import { Logger } from './logger';
+import { StoreKeys } from './store-keys';
+
+/** The interface languages the popup offers, with the label key of each. */
+export const POPUP_LANGUAGES = [
+  { value: 'it', label: 'tessaro.languages.ITA' },
+  { value: 'en', label: 'tessaro.languages.ENG' },
+] as const;
+
+/**
+ * The interface-language popup: heading, the choices and a note, no buttons. It closes when a
+ * language is chosen or on a tap outside. Any screen or shell entry may open it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguagePopup {
+  private readonly popovers = inject(PopoverController);
+  private readonly closePopup = inject(PavoClosePopupService);
+  private readonly settings = inject(AppSettings);
+  private readonly data = inject(DataService);
+  private readonly api = inject(ApiService);
+  private readonly store = inject(LocalStorage);
+  private readonly log = inject(Logger);
+  private popup: HTMLIonPopoverElement | null = null;
+
+  /** Opens the popup over whatever is open (the drawer stays); resolves once it shows. */
+  async show(): Promise<void> {
+    if (this.popup) return;
+    const { LanguagePopupComponent } = await import('./widgets/language-popup.component');
+    const popup = await this.popovers.create({
+      component: LanguagePopupComponent,
+      cssClass: 'languages',
+      // The popup-dismissal service decides what a tap outside does.
+      backdropDismiss: false,
+    });
+    this.popup = popup;
+    void popup.onDidDismiss().then(() => {
+      if (this.popup === popup) this.popup = null;
+    });
+    this.closePopup.register(popup);
+    await popup.present();
+  }
+
+  /**
+   * Closes the popup; another language than the current one becomes the interface language at
+   * once, its content is opened and synced, and the site's configuration is fetched in it.
+   */
+  async selectLanguage(lang: string): Promise<void> {
+    this.closePopup.removeBlur();
+    void this.popup?.dismiss();
+    if (lang === this.settings.getLanguage()) return;
+    this.settings.setLanguage(lang);
+    const synced = this.data.setupDB();
+    this.api
+      .configAudioguide()
+      .then((record) => this.store.set(StoreKeys.AudioguideConfig, record))
+      .catch(() => this.log.debug('audio-guide configuration not fetched; the stored one stays'));
+    await synced;
+  }
+}
