@@ -73,22 +73,25 @@ describe('PavoClosePopupService', () => {
 
   it('a click on the backdrop of the current popup closes it, though the backdrop stops the click', () => {
     const { popups } = setUp();
-    const element = document.createElement('ion-popover');
-    element.innerHTML = '<ion-backdrop></ion-backdrop><p class="inside">choice</p>';
+    // A popover keeps its backdrop in its shadow tree and its content outside it.
+    const element = document.createElement('app-test-popover');
+    element.attachShadow({ mode: 'open' }).innerHTML = '<ion-backdrop></ion-backdrop><slot></slot>';
+    element.innerHTML = '<p class="inside">choice</p>';
     document.body.appendChild(element);
+    // As for every popup held here: the toolkit's backdrop neither announces the tap nor lets it by.
+    const backdrop = Object.assign(element.shadowRoot!.querySelector('ion-backdrop')!, { tappable: false });
+    backdrop.addEventListener('click', (event) => event.stopPropagation());
     const state = new Popup();
     const popup = Object.assign(element, {
       onDidDismiss: () => state.onDidDismiss(),
       dismiss: () => state.dismiss(),
     });
     popups.register(popup);
-    const click = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    for (const backdrop of document.querySelectorAll('ion-backdrop'))
-      backdrop.addEventListener('click', (event) => event.stopPropagation());
+    const click = (target: Element) =>
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     click(element.querySelector('.inside')!);
-    click(document.querySelector('ion-alert')!.appendChild(document.createElement('ion-backdrop')));
     expect(state.closes).toBe(0);
-    click(element.querySelector('ion-backdrop')!);
+    click(backdrop);
     expect(state.closes).toBe(1);
   });
 

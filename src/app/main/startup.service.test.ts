@@ -163,6 +163,26 @@ describe('StartupService', () => {
       expect(state.back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
       expect(homes).toEqual(home ? [null] : []);
     });
+    it.each([
+      // what is on top, its element, closed
+      ['a popup', 'ion-alert', true],
+      ['an action sheet', 'ion-action-sheet', true],
+      ['the loading overlay', 'ion-loading', false],
+    ])('back button over %s acts on it, never on the screen beneath', (_case, tag, closed) => {
+      const { startup, rootScope, state, backHandlers } = setUp({ hasBackView: true });
+      const homes: unknown[] = [];
+      rootScope.on('backToHome').subscribe((payload) => homes.push(payload));
+      const overlay = Object.assign(document.createElement(tag), {
+        overlayIndex: 1,
+        dismiss: vi.fn(async () => true),
+      });
+      document.body.appendChild(overlay);
+      void startup.run();
+      backHandlers[0].handler();
+      overlay.remove();
+      expect(overlay.dismiss.mock.calls).toEqual(closed ? [[undefined, 'backdrop']] : []);
+      expect([state.back.mock.calls.length, homes]).toEqual([0, []]);
+    });
   });
 
   describe('platform-ready sequence', () => {

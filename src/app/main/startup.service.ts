@@ -32,6 +32,7 @@ import { LinkOpener } from './link-opener.service';
 import { LocalStorage } from './local-storage.service';
 import { Logger } from './logger';
 import { NativeSpinnerService } from './native-spinner.service';
+import { OpenOverlays, overlayKind } from './open-overlays';
 import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
@@ -84,6 +85,7 @@ export class StartupService {
   private readonly fileResolver = inject(FileResolver);
   private readonly data = inject(DataService);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(OpenOverlays);
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
@@ -117,7 +119,12 @@ export class StartupService {
   }
 
   onBackButton(): void {
-    switch (backButtonAction(this.rootScope.kioskMode(), this.state.hasBackView())) {
+    const overlay = this.overlays.top();
+    switch (backButtonAction(this.rootScope.kioskMode(), this.state.hasBackView(), overlayKind(overlay))) {
+      case 'closeOverlay':
+        // As a tap beside it would: a confirm closed so counts as its first answer.
+        void overlay?.dismiss(undefined, 'backdrop');
+        break;
       case 'back':
         void this.state.back();
         break;
