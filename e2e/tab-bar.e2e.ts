@@ -59,3 +59,36 @@ test('nine tabs in German at 360 px: the bar scrolls sideways, and every tab can
   await screenshot(page, 'nine-tabs-last-de');
   expect(consoleErrors).toEqual([]);
 });
+
+test('nine tabs at 360 px in the other interface languages: no label is cut, and both ends can be reached', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault('/cms/static/json_files/*', { kind: 'nineTabs' });
+  await startAfterFirstUse(page);
+  const bar = tabBar(page);
+  const tabs = bar.locator('ion-tab-button');
+  const inWindow = async (index: number) => {
+    const box = await tabs.nth(index).boundingBox();
+    return box !== null && box.x >= 0 && Math.round(box.x + box.width) <= WIDTH;
+  };
+  for (const [lang, last] of [
+    ['it', 'Regole di visita'],
+    ['en', 'Visitor rules'],
+    ['fr', 'Règles de visite'],
+    ['es', 'Normas de visita'],
+  ]) {
+    await page.evaluate((code) => window.__selectLanguage!(code), lang);
+    await expect(bar.locator('ion-tab-button ion-label').last()).toHaveText(last);
+    await expect(tabs).toHaveCount(NINE_TABS.length);
+    const cut = await bar
+      .locator('ion-label')
+      .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth).length);
+    expect(cut).toBe(0);
+    await bar.hover();
+    await page.mouse.wheel(2000, 0);
+    await expect.poll(() => inWindow(NINE_TABS.length - 1)).toBe(true);
+    await page.mouse.wheel(-2000, 0);
+    await expect.poll(() => inWindow(0)).toBe(true);
+  }
+});

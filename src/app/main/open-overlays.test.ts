@@ -1,28 +1,27 @@
-import { TestBed } from '@angular/core/testing';
-import { OpenOverlays, OverlayElement, overlayKind } from './open-overlays';
+import { OverlayElement, overlayKind, topOverlay } from './open-overlays';
 
-function overlay(tag: string, overlayIndex: number, hidden = false): OverlayElement {
-  const element = document.createElement(tag) as OverlayElement;
+/** An overlay as the toolkit leaves it; kept out of the document, so no toolkit element takes it over. */
+function overlay(name: string, overlayIndex: number | undefined, hidden = false) {
+  const element = document.createElement('div') as unknown as OverlayElement;
+  element.id = name;
   element.overlayIndex = overlayIndex;
   if (hidden) element.classList.add('overlay-hidden');
-  document.body.appendChild(element);
   return element;
 }
 
-describe('OpenOverlays', () => {
-  afterEach(() => (document.body.innerHTML = ''));
-
-  it('gives the newest shown overlay, passing over those not shown', () => {
-    const overlays = TestBed.inject(OpenOverlays);
-    expect(overlays.top()).toBeNull();
-    overlay('ion-loading', 1);
-    const sheet = overlay('ion-action-sheet', 3);
-    overlay('ion-alert', 4, true);
-    overlay('ion-popover', 2);
-    document.body.appendChild(document.createElement('ion-modal'));
-    expect(overlays.top()).toBe(sheet);
+describe('topOverlay', () => {
+  it.each<[string, OverlayElement[], string | null]>([
+    ['none', [], null],
+    ['the newest shown one', [overlay('a', 1), overlay('b', 3), overlay('c', 2)], 'b'],
+    ['past a hidden newer one', [overlay('a', 1), overlay('b', 4, true)], 'a'],
+    ['past one not yet numbered', [overlay('a', 2), overlay('b', undefined), overlay('c', 0)], 'a'],
+    ['nothing when all are hidden', [overlay('a', 1, true)], null],
+  ])('%s', (_case, overlays, top) => {
+    expect(topOverlay(overlays)?.id ?? null).toBe(top);
   });
+});
 
+describe('overlayKind', () => {
   it.each([
     [null, 'none'],
     ['ion-loading', 'fixed'],

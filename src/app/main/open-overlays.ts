@@ -17,15 +17,22 @@ export class OpenOverlays {
   private readonly document = inject(DOCUMENT);
 
   top(): OverlayElement | null {
-    let top: OverlayElement | null = null;
-    for (const overlay of this.document.querySelectorAll<OverlayElement>(OVERLAY_TAGS)) {
-      const index = overlay.overlayIndex ?? 0;
-      // Ionic hides an overlay that is created but not yet presented, or already dismissed.
-      if (index <= 0 || overlay.classList.contains('overlay-hidden')) continue;
-      if (!top || index > (top.overlayIndex ?? 0)) top = overlay;
-    }
-    return top;
+    return topOverlay(this.document.querySelectorAll<OverlayElement>(OVERLAY_TAGS));
   }
+}
+
+/** The newest of the overlays that are shown. */
+export function topOverlay<T extends Pick<OverlayElement, 'overlayIndex' | 'classList'>>(
+  overlays: Iterable<T>,
+): T | null {
+  let top: T | null = null;
+  for (const overlay of overlays) {
+    const index = overlay.overlayIndex ?? 0;
+    // Ionic hides an overlay that is created but not yet presented, or already dismissed.
+    if (index <= 0 || overlay.classList.contains('overlay-hidden')) continue;
+    if (!top || index > (top.overlayIndex ?? 0)) top = overlay;
+  }
+  return top;
 }
 
 /** The loading overlay has no way out: it stays until the work it shows ends. */

@@ -23,6 +23,7 @@ import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
 import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
+import { OpenOverlays } from './open-overlays';
 import { RootScope } from './root-scope';
 import { StartupService } from './startup.service';
 import { StateService } from './state.service';
@@ -172,14 +173,10 @@ describe('StartupService', () => {
       const { startup, rootScope, state, backHandlers } = setUp({ hasBackView: true });
       const homes: unknown[] = [];
       rootScope.on('backToHome').subscribe((payload) => homes.push(payload));
-      const overlay = Object.assign(document.createElement(tag), {
-        overlayIndex: 1,
-        dismiss: vi.fn(async () => true),
-      });
-      document.body.appendChild(overlay);
+      const overlay = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      vi.spyOn(TestBed.inject(OpenOverlays), 'top').mockReturnValue(overlay);
       void startup.run();
       backHandlers[0].handler();
-      overlay.remove();
       expect(overlay.dismiss.mock.calls).toEqual(closed ? [[undefined, 'backdrop']] : []);
       expect([state.back.mock.calls.length, homes]).toEqual([0, []]);
     });
