@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ApiService } from '../services/api.service';
 import { DataService } from '../services/data.service';
@@ -20,7 +20,8 @@ export const POPUP_LANGUAGES = [
  */
 @Injectable({ providedIn: 'root' })
 export class LanguagePopup {
-  private readonly popovers = inject(PopoverController);
+  // Taken when the popup first opens: the shell that offers it need not bring the toolkit's popovers.
+  private readonly injector = inject(Injector);
   private readonly closePopup = inject(PavoClosePopupService);
   private readonly settings = inject(AppSettings);
   private readonly data = inject(DataService);
@@ -33,7 +34,7 @@ export class LanguagePopup {
   async show(): Promise<void> {
     if (this.popup) return;
     const { LanguagePopupComponent } = await import('./widgets/language-popup.component');
-    const popup = await this.popovers.create({
+    const popup = await this.injector.get(PopoverController).create({
       component: LanguagePopupComponent,
       cssClass: 'languages',
       // The popup-dismissal service decides what a tap outside does.
