@@ -68,8 +68,15 @@ test.describe('the back button over an overlay', () => {
     await expect(page).toHaveURL(/\/main\/PAGE_EVENTI$/);
 
     await standIn.fault(DOWNLOAD, { kind: 'slow', delayMs: 1000 }, 1);
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionLoadingDidPresent', () => done(), { once: true }),
+        ),
+    );
     const download = page.evaluate(() => window.__packages!.download('VALBRUNA_SENTIERO_ITA'));
     const overlay = page.locator('ion-loading.app-loading');
+    await presented;
     await expect(overlay).toContainText('Downloading...');
     await pressBack(page);
     expect(await download).toEqual({ ok: true });
