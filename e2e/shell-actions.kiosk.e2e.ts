@@ -60,6 +60,22 @@ test.describe('kiosk staff commands', () => {
     await expect(page).toHaveURL(/\/main\/tour-text$/);
   });
 
+  test('"$DONE" from the tour home with nothing playing leaves the tour, in Italian, to the screen before it', async ({
+    page,
+  }) => {
+    await startAfterFirstUse(page);
+    await whenFilesReady(page);
+    await installPackage(page, MUSEUM_ENG);
+    await openTour(page, MUSEUM_ENG, 'menu.tour');
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    await page.locator('.kiosk-button.search').click();
+    await page.locator('.search-field input').fill('$DONE');
+    await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__translate!('tessaro.menu.search'))).toBe('cerca...');
+  });
+
   test('"$Done" in mixed case is searched as text', async ({ page }) => {
     await intoTour(page);
     await typeCommand(page, '$Done');
