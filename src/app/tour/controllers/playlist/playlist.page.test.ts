@@ -82,6 +82,12 @@ describe('PlaylistController', () => {
   });
 
   it('shows thumbnails resized to a third of the window', async () => {
+    // Put back afterwards: later test files in this worker read the window's width too.
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    onTestFinished(() => {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+      else delete (window as { innerWidth?: number }).innerWidth;
+    });
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
     const page = await openPlaylist(aTourManifest({ stops: [aTrackStop(1)] }));
     const resizer = TestBed.inject(FakeImageResizer);
