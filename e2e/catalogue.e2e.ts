@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { openCatalogue } from './app';
+import { openAddress, openCatalogue } from './app';
 import { expect, test } from './fixtures';
 
 /** The mill trail's start, about 2 km from the museum. */
@@ -7,6 +7,7 @@ const TRAILHEAD = { latitude: 46.2105, longitude: 11.4655 };
 const MUSEUM_EN = 'The Valbruna Valley Museum';
 const MUSEUM_IT = 'Museo della Valle di Valbruna';
 const TRAIL = 'Il sentiero dei mulini';
+const LIST = '/middleware/v1/app/packages/Valbruna';
 
 const tiles = (page: Page) => page.locator('app-package-render');
 
@@ -44,4 +45,39 @@ test('without a position the guides keep the order of their publishing date', as
   await page.context().clearPermissions();
   await openCatalogue(page, 'Audio guides');
   await expect(tiles(page).locator('.tile-title')).toHaveText([MUSEUM_EN, TRAIL]);
+});
+
+test('a newer version of a downloaded guide shows the update badge, whose dialog downloads it and opens the tour', async ({
+  page,
+  standIn,
+}) => {
+  await openCatalogue(page, 'Audio guides');
+  const trail = tiles(page).filter({ hasText: TRAIL });
+  await trail.locator('.tile-bottom').click();
+  await page.locator('.preview-action').click();
+  await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
+  // From now on the middleware lists a newer revision of the trail.
+  const newer = await page.evaluate(async () => {
+    const base = `${location.origin}/middleware/`;
+    const list = (await window.__packages!.list()) as Record<string, unknown>[];
+    return list.map((pkg) => ({
+      ...pkg,
+      cover: String(pkg['cover']).replace(base, ''),
+      authorImage: String(pkg['authorImage']).replace(base, ''),
+      ...(pkg['product_id'] === 'VALBRUNA_SENTIERO_ITA' ? { ref_package: 6 } : {}),
+    }));
+  });
+  await standIn.fault(LIST, { kind: 'status', status: 200, body: { data: newer } });
+
+  await openAddress(page, '/main/PAGE_AUDIOGUIDE');
+  await expect(trail.locator('.tile-label')).toHaveText('Open');
+  await expect(tiles(page).locator('.update-badge')).toHaveCount(1);
+  await trail.locator('.update-badge').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText(`There is an update for "${TRAIL}"`);
+  await dialog.getByRole('button', { name: 'Ok, update!' }).click();
+  await expect(page.locator('ion-loading.app-loading')).toBeAttached();
+  await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
+  const stored = await page.evaluate(() => window.__packages!.downloaded());
+  expect(stored).toMatchObject([{ product_id: 'VALBRUNA_SENTIERO_ITA', ref_package: 6 }]);
 });
