@@ -33,6 +33,11 @@ export class ScreenTimers {
     };
   }
 
+  /** Resolves `ms` later; never once the owner is gone, so the steps after it do not run. */
+  wait(ms: number): Promise<void> {
+    return new Promise((done) => this.later(ms, done));
+  }
+
   /** Cancels every pending timeout; later ones still run. */
   cancelPending(): void {
     for (const timer of this.pending) clearTimeout(timer);

@@ -21,6 +21,8 @@ import { eventRoutes } from '../pages/event/event.routes';
 import { eventDetailRoutes } from '../pages/event/detail/event-detail.routes';
 import { simplePageRoutes } from '../pages/simple/simple.routes';
 import { loginRoutes } from '../login/login.routes';
+import { myGuidesRoutes } from '../myGuides/my-guides.routes';
+import { testRoutes } from '../test/test.routes';
 import { profileRoutes } from '../profile/profile.routes';
 
 const emptyScreen = () => import('./empty-screen').then((m) => m.EmptyScreen);
@@ -54,8 +56,8 @@ export const menuRoutes: Routes = [
   // Guides
   ...packageRoutes,
   ...previewRoutes,
-  pending('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
-  pending('download', 'menu.download', 'home-profile'),
+  ...myGuidesRoutes,
+  ...testRoutes,
   // The open tour
   ...tourHomeRoute,
   ...playlistRoutes,

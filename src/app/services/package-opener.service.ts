@@ -5,6 +5,7 @@ import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { TourDataService } from '../tour/tour-data.service';
 import { CataloguePackage } from './catalogue-package';
+import { DownloadType } from './download-address';
 import { DownloadScreen } from './download-progress';
 import { PackageHelper } from './package-helper.service';
 import { PackageUpdater } from './package-updater.service';
@@ -18,6 +19,8 @@ export type UpdateOutcome = 'updated' | 'later' | 'failed';
 export interface UpdateOptions {
   /** Dim the screen before the popup shows (the itinerary tiles do). */
   readonly blurFirst?: boolean;
+  /** The tester's list downloads from the tester's download. */
+  readonly type?: DownloadType;
 }
 
 /**
@@ -83,7 +86,7 @@ export class PackageOpener {
     await new Promise((done) => setTimeout(done, UPDATE_DOWNLOAD_DELAY_MS));
     this.closePopup.blur();
     try {
-      await this.updater.download(screen, pkg, 'download');
+      await this.updater.download(screen, pkg, options.type ?? 'download');
     } catch (failure) {
       this.closePopup.close();
       this.log.debug('update download failed', pkg.product_id, failure);

@@ -703,6 +703,22 @@ describe('PackageUpdater', () => {
     await expect(h.updater.checkUpdates()).rejects.toBeUndefined();
   });
 
+  it('in the kiosk build, a check whose list asked the middleware nothing leaves the marks as they were', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const h = setUp();
+      h.helper.addDownloadedPackage(pkg({ ref_package: 4 }));
+      h.helper.checkUpdates([pkg({ ref_package: 6 })]);
+      TestBed.inject(RootScope).kioskMode.set(true);
+      const check = h.updater.checkUpdates();
+      await vi.runAllTimersAsync();
+      await check;
+      expect(h.helper.needUpdate(ID)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the failure alert lifts the background blur once closed', async () => {
     const h = setUp();
     const removeBlur = vi.spyOn(TestBed.inject(PavoClosePopupService), 'removeBlur');

@@ -10,6 +10,7 @@ import { Notifying, notifying } from '../main/notifying';
 import { Popups } from '../main/popups.service';
 import { serial } from '../main/serial';
 import { downloaderText } from '../main/templates/downloader';
+import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
 import { DialogsPort } from '../platform/dialogs.port';
 import { FileError, FileStorePort } from '../platform/file-store.port';
@@ -47,6 +48,7 @@ interface RunningDownload {
 @Injectable({ providedIn: 'root' })
 export class PackageUpdater {
   private readonly api = inject(ApiService);
+  private readonly rootScope = inject(RootScope);
   private readonly packages = inject(PackageHelper);
   private readonly versions = inject(PackageVersions);
   private readonly files = inject(FileStorePort);
@@ -145,6 +147,8 @@ export class PackageUpdater {
   /** Fetches the catalogue list again and rebuilds the update marks; rejects with no value. */
   async checkUpdates(force = false): Promise<void> {
     const list = await this.api.getAvailablePackages(force);
+    // The kiosk's list call asks the middleware nothing: its empty answer tells nothing of updates.
+    if (this.rootScope.kioskMode()) return;
     this.packages.checkUpdates(list);
   }
 

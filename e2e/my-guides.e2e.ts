@@ -1,0 +1,102 @@
+import { Page } from '@playwright/test';
+import { SPLASH_HOLD_MS, contentUpdates, screenshot } from './app';
+import { expect, test } from './fixtures';
+
+const boxes = (page: Page) => page.locator('app-my-guides app-tour-preview-box');
+
+/** The guide folders in the browser's file store. */
+const dataFolder = (page: Page) =>
+  page.evaluate(async () => {
+    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+    const names: string[] = [];
+    for await (const [name] of data as unknown as AsyncIterable<[string, unknown]>) names.push(name);
+    return names.filter((name) => !name.startsWith('.')).sort();
+  });
+
+/** A later start past the splash, with the package hooks there. */
+async function start(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => contentUpdates(page)).toBeGreaterThan(0);
+  await page.clock.fastForward(SPLASH_HOLD_MS);
+  await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && !!window.__packages);
+}
+
+async function download(page: Page, productId: string): Promise<void> {
+  expect(await page.evaluate((id) => window.__packages!.download(id), productId)).toEqual({ ok: true });
+}
+
+async function openMyGuides(page: Page): Promise<void> {
+  await page.locator('#main-menu-button').click();
+  await page.locator('.drawer-entry ion-label').getByText('My audio guides').click();
+  await expect(page).toHaveURL(/\/main\/PAGE_ACQUISTI$/);
+}
+
+test.describe('My guides', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('Tessaro_first-use-app', 'false'));
+  });
+
+  test('lists the downloaded guides and opens each at its home or at its map', async ({ page, standIn }) => {
+    void standIn;
+    await start(page);
+    await download(page, 'VALBRUNA_MUSEO_ITA');
+    await download(page, 'VALBRUNA_MUSEO_ENG');
+    // The downloads' overlay is the screens' to close: a later start comes without it.
+    await start(page);
+    await openMyGuides(page);
+    await expect(boxes(page).locator('.box-title')).toHaveCount(2);
+    await expect(boxes(page).first().locator('.box-lang')).toHaveText('ita');
+    await expect(boxes(page).locator('.trash-badge')).toHaveCount(2);
+    await expect(boxes(page).locator('.update-badge')).toHaveCount(0);
+    await screenshot(page, 'my-guides');
+
+    // The Italian museum guide (id 96) opens at its home; the English one at its map.
+    await boxes(page).first().locator('.box-layer').click();
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    await openMyGuides(page);
+    await boxes(page).nth(1).locator('.box-layer').click();
+    await expect(page).toHaveURL(/\/main\/tour-map$/);
+  });
+
+  test('an update badge updates the guide; a removal takes it off the list and off the phone', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await start(page);
+    await download(page, 'VALBRUNA_MUSEO_ENG');
+    await download(page, 'VALBRUNA_MUSEO_ITA');
+    // The English guide on the phone is an older revision than the middleware's.
+    await page.evaluate(() => {
+      const key = 'Tessaro_DownloadedPackages';
+      const records = JSON.parse(localStorage.getItem(key)!) as { product_id: string; ref_package: number }[];
+      for (const record of records) if (record.product_id === 'VALBRUNA_MUSEO_ENG') record.ref_package = 1;
+      localStorage.setItem(key, JSON.stringify(records));
+    });
+    await start(page);
+    await openMyGuides(page);
+    await page.evaluate(() => window.__packages!.list());
+    await expect(boxes(page).locator('.update-badge')).toHaveCount(1);
+    await screenshot(page, 'my-guides-update');
+
+    await boxes(page).locator('.update-badge').click();
+    await page.locator('ion-alert button').filter({ hasText: 'update' }).click();
+    await page.clock.fastForward(500);
+    await expect(page).toHaveURL(/\/main\/tour-map$/, { timeout: 20_000 });
+    expect(
+      (await page.evaluate(() => window.__packages!.downloaded())).map((pkg) => pkg.ref_package),
+    ).toEqual([2, 3]);
+
+    await openMyGuides(page);
+    await expect(boxes(page).locator('.update-badge')).toHaveCount(0);
+    await boxes(page).first().locator('.trash-badge').click();
+    await page.locator('ion-alert button').filter({ hasText: 'Yes' }).click();
+    await expect(page.locator('ion-loading')).toContainText('Cleaning...');
+    await page.clock.fastForward(1000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(boxes(page)).toHaveCount(1);
+    expect(await dataFolder(page)).toEqual(['VALBRUNA_MUSEO_ITA']);
+  });
+});
