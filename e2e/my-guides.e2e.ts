@@ -77,8 +77,11 @@ test.describe('My guides', () => {
     });
     await start(page);
     await openMyGuides(page);
-    await page.evaluate(() => window.__packages!.list());
-    await expect(boxes(page).locator('.update-badge')).toHaveCount(1);
+    // Any list fetched rebuilds the update marks from that list: the catalogue's shows the badge.
+    await expect(async () => {
+      await page.evaluate(() => window.__packages!.list());
+      await expect(boxes(page).locator('.update-badge')).toHaveCount(1, { timeout: 500 });
+    }).toPass();
     await screenshot(page, 'my-guides-update');
 
     await boxes(page).locator('.update-badge').click();

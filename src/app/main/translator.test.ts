@@ -36,7 +36,7 @@ describe('Translator lookup', () => {
     ['en', 'tessaro.package.languages.GER', undefined, 'German'],
     ['it', 'tessaro.package.languages.GER', undefined, 'Tedesco'],
     ['en', 'tessaro.tolvaDialogs.unknown_code', undefined, 'tessaro.tolvaDialogs.unknown_code'],
-    ['en', 'tessaro.updateSuccessfully', undefined, 'tessaro.updateSuccessfully'],
+    ['en', 'tessaro.updateSuccessfully', undefined, 'Updated Successfully'],
     ['de', 'Download tour', undefined, 'Download tour'],
     // an empty text is a result, not a missing key
     ['en', 'tessaro.tolvaDialogs.remove.title', undefined, ''],
