@@ -4,14 +4,9 @@ import { expect, test } from './fixtures';
 
 const boxes = (page: Page) => page.locator('app-my-guides app-tour-preview-box');
 
-/** The guide folders in the browser's file store. */
-const dataFolder = (page: Page) =>
-  page.evaluate(async () => {
-    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
-    const names: string[] = [];
-    for await (const [name] of data as unknown as AsyncIterable<[string, unknown]>) names.push(name);
-    return names.filter((name) => !name.startsWith('.')).sort();
-  });
+/** Whether a guide's files are on the phone, as the web view loads them. */
+const onPhone = (page: Page, productId: string) =>
+  page.evaluate(async (id) => (await fetch(`/_app_file_/data/${id}/app.json`)).ok, productId);
 
 /** A later start past the splash, with the package hooks there. */
 async function start(page: Page): Promise<void> {
@@ -64,16 +59,13 @@ test.describe('My guides', () => {
     page,
     standIn,
   }) => {
-    void standIn;
     await start(page);
     await download(page, 'VALBRUNA_MUSEO_ENG');
     await download(page, 'VALBRUNA_MUSEO_ITA');
-    // The English guide on the phone is an older revision than the middleware's.
-    await page.evaluate(() => {
-      const key = 'Tessaro_DownloadedPackages';
-      const records = JSON.parse(localStorage.getItem(key)!) as { product_id: string; ref_package: number }[];
-      for (const record of records) if (record.product_id === 'VALBRUNA_MUSEO_ENG') record.ref_package = 1;
-      localStorage.setItem(key, JSON.stringify(records));
+    // The middleware publishes a newer revision of the English guide.
+    await standIn.fault('/middleware/v1/app/packages/Valbruna', {
+      kind: 'newerRevision',
+      productId: 'VALBRUNA_MUSEO_ENG',
     });
     await start(page);
     await openMyGuides(page);
@@ -90,7 +82,7 @@ test.describe('My guides', () => {
     await expect(page).toHaveURL(/\/main\/tour-map$/, { timeout: 20_000 });
     expect(
       (await page.evaluate(() => window.__packages!.downloaded())).map((pkg) => pkg.ref_package),
-    ).toEqual([2, 3]);
+    ).toEqual([3, 3]);
 
     await openMyGuides(page);
     await expect(boxes(page).locator('.update-badge')).toHaveCount(0);
@@ -100,6 +92,9 @@ test.describe('My guides', () => {
     await page.clock.fastForward(1000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(boxes(page)).toHaveCount(1);
-    expect(await dataFolder(page)).toEqual(['VALBRUNA_MUSEO_ITA']);
+    expect([await onPhone(page, 'VALBRUNA_MUSEO_ENG'), await onPhone(page, 'VALBRUNA_MUSEO_ITA')]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

@@ -93,6 +93,14 @@ class ServedPackage {
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
 
+function nextRevision(pkg: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...pkg,
+    ref_package: Number(pkg['ref_package']) + 1,
+    ref_test_package: Number(pkg['ref_test_package']) + 1,
+  };
+}
+
 /** The package lists, the single package, previews with their media, and the package downloads. */
 export function registerMiddlewarePackages(router: Router, extra: readonly ServedPackageSource[] = []): void {
   const packages = [...listSamplePackages().map((listing) => ({ listing })), ...extra].map(
@@ -103,9 +111,11 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
     packages.find((pkg) => pkg.source.listing.catalogue.id === id);
   const byProductId = (productId: string | undefined) => packages.find((pkg) => pkg.productId === productId);
 
+  // The switch `newerRevision` {productId} publishes that package one content revision later.
   const list = (choose: () => Record<string, unknown>[]) => (ctx: RequestContext) => {
     checkPackageListFields(ctx, bodyFields(ctx));
-    return ok({ data: choose() });
+    const newer = ctx.fault?.kind === 'newerRevision' ? ctx.fault['productId'] : undefined;
+    return ok({ data: choose().map((pkg) => (pkg['product_id'] === newer ? nextRevision(pkg) : pkg)) });
   };
   router.post(at('packages/:site'), (ctx) =>
     ctx.params['site'] === 'Valbruna'
