@@ -14,8 +14,6 @@ import { CmsDatabase } from '../services/cms-database';
 import { CmsMenuItem, CmsPage } from '../services/cms-rows';
 import { TourDataService } from '../tour/tour-data.service';
 import { MenuController } from './menu.page';
-// Loaded with the file: the sheet's first import must not race the test's wait under load.
-import '../pages/modal/modal-page.component';
 
 // Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
 declare const setImmediate: (task: () => void) => void;

@@ -17,8 +17,6 @@ import { TourStop } from '../tour/tour-manifest';
 import { MenuController, SEARCH_PAUSE_MS } from './menu.page';
 import { tourExitGuard } from './tour-exit.guard';
 import { TourExitService } from './tour-exit.service';
-// Loaded with the file: the popup's first import must not race the test's wait under load.
-import './kiosk-config/kiosk-config.component';
 
 // Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
 declare const setImmediate: (task: () => void) => void;
