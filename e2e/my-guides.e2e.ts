@@ -50,7 +50,8 @@ test.describe('My guides', () => {
     // The Italian museum guide (id 96) opens at its home; the English one at its map.
     await boxes(page).first().locator('.box-layer').click();
     await expect(page).toHaveURL(/\/main\/tour$/);
-    await openMyGuides(page);
+    await page.locator('.back-button').click();
+    await expect(page).toHaveURL(/\/main\/PAGE_ACQUISTI$/);
     await boxes(page).nth(1).locator('.box-layer').click();
     await expect(page).toHaveURL(/\/main\/tour-map$/);
   });
