@@ -70,11 +70,14 @@ describe('package endpoints', () => {
     expect((await post('test/packages', { ...LIST_REQUEST, extra: 1 })).status).toBe(400);
   });
 
-  it('lists the trail as the path package, and finds one package by its catalogue id', async () => {
+  it('lists the trail and the Italian museum guide as path packages, and finds one package by its catalogue id', async () => {
     const paths = (await (await post('packages/percorsi/Valbruna', LIST_REQUEST)).json()) as {
       data: { product_id: string; percorso: boolean }[];
     };
-    expect(paths.data).toMatchObject([{ product_id: 'VALBRUNA_SENTIERO_ITA', percorso: true }]);
+    expect(paths.data.map((pkg) => [pkg.product_id, pkg.percorso]).sort()).toEqual([
+      ['VALBRUNA_MUSEO_ITA', true],
+      ['VALBRUNA_SENTIERO_ITA', true],
+    ]);
     const one = (await (await post('package', { ...LIST_REQUEST, id_catalog: 97 })).json()) as {
       data: unknown[];
     };

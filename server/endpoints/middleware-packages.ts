@@ -23,7 +23,8 @@ export interface ServedPackageSource {
 }
 
 /** The mill trail is the site's itinerary: the path list names it. */
-const PATH_PACKAGES = ['VALBRUNA_SENTIERO_ITA'];
+// The path list: a plain itinerary (the trail) and a preview-first one (the Italian museum guide).
+const PATH_PACKAGES = ['VALBRUNA_SENTIERO_ITA', 'VALBRUNA_MUSEO_ITA'];
 /** Where the package pictures of the lists and the preview media live, under the middleware's base. */
 const PACKAGE_MEDIA = 'app/packages';
 const PREVIEW_MEDIA = 'app/preview';

@@ -135,7 +135,7 @@ export function contentFile(lang: CmsLanguage, origin: string, options: SiteOpti
       titolo: tr(TEXTS.archaeology),
       path_immagine: image('archeologia.png'),
       contenuto_corpo: [
-        block(1, tr(BODIES.archaeologyTours), '102'),
+        block(1, tr(BODIES.archaeologyTours), '98'),
         block(2, tr(BODIES.archaeologyIntro)),
         block(3, tr(BODIES.archaeologyBody)),
       ],
@@ -168,7 +168,7 @@ export function contentFile(lang: CmsLanguage, origin: string, options: SiteOpti
       data_a: '2025-06-30',
       contenuto_corpo: [
         block(1, tr(BODIES.listenIntro), '3'),
-        block(2, tr(BODIES.openGuide), '99'),
+        block(2, tr(BODIES.openGuide), '97'),
         block(4, tr(BODIES.lightWhenWhere)),
         block(3, tr(BODIES.lightBody)),
       ],

@@ -1,4 +1,9 @@
 import { Route, Routes } from '@angular/router';
+import { museumRoutes } from '../pages/museum/museum.routes';
+import { museumDetailRoutes } from '../pages/museum/detail/museum-detail.routes';
+import { mostreRoutes } from '../pages/mostre/mostre.routes';
+import { mostreDetailRoutes } from '../pages/mostre/detail/mostre-detail.routes';
+import { pathRoutes } from '../path/path.routes';
 import { settingsRoutes } from '../main/controllers/settings/settings.routes';
 import { textRoutes } from '../main/controllers/text/text.routes';
 import { ViewSlot } from '../main/state.service';
@@ -39,11 +44,11 @@ export const menuRoutes: Routes = [
   ...textRoutes,
   ...settingsRoutes,
   // Museum content
-  pending('PAGE_MUSEO', 'menu.PAGE_MUSEO', 'tabContent'),
-  pending('MUSEO', 'menu.MUSEO', 'tabContent'),
-  pending('PAGE_PERCORSI', 'menu.PAGE_PERCORSI', 'tabContent'),
-  pending('PAGE_PERCORSIdaasd', 'menu.PAGE_PERCORSIasdas', 'tabContent'),
-  pending('MOSTRA', 'menu.MOSTRA', 'tabContent'),
+  ...museumRoutes,
+  ...museumDetailRoutes,
+  ...pathRoutes,
+  ...mostreRoutes,
+  ...mostreDetailRoutes,
   ...newsRoutes,
   ...newsDetailRoutes,
   ...eventRoutes,

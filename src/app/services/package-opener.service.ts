@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { Logger } from '../main/logger';
+import { ScreenTimers } from '../main/screen-timers';
+import { Translator } from '../main/translator';
+import { bytes } from '../main/filters/bytes-filters';
+import { DialogsPort } from '../platform/dialogs.port';
+import { decodeEntities } from '../tour/decode-entities';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { TourDataService } from '../tour/tour-data.service';
@@ -9,9 +14,18 @@ import { DownloadType } from './download-address';
 import { DownloadScreen } from './download-progress';
 import { PackageHelper } from './package-helper.service';
 import { PackageUpdater } from './package-updater.service';
+import { isPreviewFirstPackage, tourEntryState } from './preview-first';
 
 /** Between the confirm of the update popup and the download, so that the popup is gone first. */
 export const UPDATE_DOWNLOAD_DELAY_MS = 500;
+
+/** The "Yes" of the download confirm: the second of its buttons. */
+const CONFIRM_YES = 2;
+
+/** A title as plain text: markup removed, character references decoded. */
+function plainText(title: unknown): string {
+  return String(decodeEntities(String(title ?? '').replace(/<[^>]*>/g, '')));
+}
 
 /** How an offered update ended: downloaded, declined with "Not now", or failed (already reported). */
 export type UpdateOutcome = 'updated' | 'later' | 'failed';
@@ -21,6 +35,8 @@ export interface UpdateOptions {
   readonly blurFirst?: boolean;
   /** The tester's list downloads from the tester's download. */
   readonly type?: DownloadType;
+  /** The screen's timers: once it is gone, the download after the popup never starts. */
+  readonly timers?: ScreenTimers;
 }
 
 /**
@@ -36,6 +52,8 @@ export class PackageOpener {
   private readonly updater = inject(PackageUpdater);
   private readonly closePopup = inject(PavoClosePopupService);
   private readonly log = inject(Logger);
+  private readonly dialogs = inject(DialogsPort);
+  private readonly translator = inject(Translator);
 
   /** The preview screen shows the package held in `previewPackage`. */
   preview(pkg: CataloguePackage): Promise<boolean> {
@@ -83,7 +101,8 @@ export class PackageOpener {
       return 'later';
     }
     this.closePopup.close();
-    await new Promise((done) => setTimeout(done, UPDATE_DOWNLOAD_DELAY_MS));
+    await (options.timers?.wait(UPDATE_DOWNLOAD_DELAY_MS) ??
+      new Promise((done) => setTimeout(done, UPDATE_DOWNLOAD_DELAY_MS)));
     this.closePopup.blur();
     try {
       await this.updater.download(screen, pkg, options.type ?? 'download');
@@ -94,5 +113,50 @@ export class PackageOpener {
     }
     this.closePopup.removeBlur();
     return 'updated';
+  }
+
+  /**
+   * An itinerary's guide, decided at the tap: on the phone it opens (after its update, when one
+   * is offered and taken; "Not now" opens the version there); a preview-first guide previews;
+   * any other downloads after a confirm and opens.
+   */
+  async openItinerary(screen: DownloadScreen, pkg: CataloguePackage, timers?: ScreenTimers): Promise<void> {
+    if (this.packages.areDownloaded(pkg.product_id)) {
+      if (!this.packages.needUpdate(pkg.product_id)) {
+        await this.openLoaded(pkg, tourEntryState(pkg.id));
+        return;
+      }
+      const outcome = await this.update(screen, pkg, { blurFirst: true, timers });
+      if (outcome !== 'failed') await this.openLoaded(pkg, tourEntryState(pkg.id));
+      return;
+    }
+    if (isPreviewFirstPackage(pkg.id)) {
+      await this.preview(pkg);
+      return;
+    }
+    await this.offerDownload(screen, pkg);
+  }
+
+  private async offerDownload(screen: DownloadScreen, pkg: CataloguePackage): Promise<void> {
+    const t = (key: string, params?: Record<string, unknown>) => this.translator.instant(key, params);
+    const answer = await this.dialogs.confirm(
+      t('tessaro.tolvaDialogs.download.message', {
+        tour: plainText(pkg.title),
+        size: bytes(pkg.package_size),
+      }),
+      t('tessaro.tolvaDialogs.download.title'),
+      [t('tessaro.tolvaDialogs.no'), t('tessaro.tolvaDialogs.yes')],
+    );
+    if (answer !== CONFIRM_YES) return;
+    this.closePopup.blur();
+    try {
+      await this.updater.download(screen, pkg, 'download');
+    } catch {
+      // The download has shown its alert.
+      return;
+    }
+    this.closePopup.removeBlur();
+    this.packages.addDownloadedPackage(pkg);
+    await this.openLoaded(pkg, tourEntryState(pkg.id));
   }
 }

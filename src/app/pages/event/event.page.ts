@@ -23,7 +23,7 @@ import { CmsEventItem, eventItems } from './event-items';
     ViewTitleDirective,
   ],
   templateUrl: './event.page.html',
-  styleUrl: './event.page.scss',
+  styleUrl: '../content-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

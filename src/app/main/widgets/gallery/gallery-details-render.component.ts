@@ -1,0 +1,62 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  model,
+  signal,
+  viewChild,
+} from '@angular/core';
+import Swiper from 'swiper';
+import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
+import { CmsBlock, CmsContent } from '../../../services/cms-rows';
+import { HrefToJsPipe } from '../../filters/href-to-js-filters';
+import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
+import { ZoomViewComponent } from '../zoom-view.component';
+
+/** The blocks of a gallery image that say something, in stored order. */
+export function galleryBody(item: CmsContent | undefined): CmsBlock[] {
+  return (item?.contenuto_corpo ?? []).filter(
+    (block) => typeof block.corpo === 'string' && block.corpo !== '',
+  );
+}
+
+/** One gallery image at a time, with bullets, caption and text; a tap shows the image full screen. */
+@Component({
+  selector: 'app-gallery-details-render',
+  imports: [CacheBackgroundImageDirective, DynamicBoxSizeDirective, HrefToJsPipe, ZoomViewComponent],
+  templateUrl: './gallery-details-render.component.html',
+  styleUrl: './gallery-details-render.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GalleryDetailsRenderCtrl {
+  readonly items = input<readonly CmsContent[]>([]);
+  readonly index = model(0);
+
+  protected readonly current = computed<CmsContent | undefined>(() => this.items()[this.index()]);
+  protected readonly body = computed(() => galleryBody(this.current()));
+  protected readonly fullScreenImage = signal<string | null>(null);
+  private readonly slideBox = viewChild.required<ElementRef<HTMLElement>>('slideBox');
+  private swiper: Swiper | null = null;
+
+  constructor() {
+    afterNextRender(() => {
+      this.swiper = new Swiper(this.slideBox().nativeElement, {
+        slidesPerView: 1,
+        centeredSlides: true,
+        spaceBetween: 0,
+        initialSlide: this.index(),
+        on: { slideChangeTransitionEnd: (swiper) => this.index.set(swiper.activeIndex) },
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+  }
+
+  protected show(item: CmsContent): void {
+    if (item.path_immagine) this.fullScreenImage.set(item.path_immagine);
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { GalleryDetailsRenderCtrl } from '../../../main/widgets/gallery/gallery-details-render.component';
+import { CmsContent } from '../../../services/cms-rows';
+
+/** The gallery sheet: slides up over the page, one image at a time, until its close button. */
+@Component({
+  selector: 'app-gallery-sheet',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, GalleryDetailsRenderCtrl],
+  template: `
+    <ion-header>
+      <ion-toolbar class="header-bar">
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="header-icon gallery-close" (click)="close()"
+            ><i class="icon icon-close"></i
+          ></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="gallery-sheet">
+      <app-gallery-details-render [items]="items()" [index]="index()" />
+    </ion-content>
+  `,
+  styles: `
+    .gallery-close .icon {
+      font-size: 24px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GallerySheet {
+  private readonly modals = inject(ModalController);
+
+  readonly items = input<readonly CmsContent[]>([]);
+  readonly index = input(0);
+  readonly title = input('Gallery');
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}
