@@ -37,7 +37,7 @@ describe('galleryMosaic', () => {
   ])('a row of %i tiles at position %i is %s', (size, position, layout) => {
     expect(
       rowLayout(
-        rows(size).map((_, index) => ({ path_immagine: '', index })),
+        rows(size).map((_, index) => ({ path_immagine: '', index, label: '' })),
         position,
       ),
     ).toBe(layout);

@@ -4,6 +4,8 @@ import { CmsContent } from '../../../services/cms-rows';
 export interface MosaicTile {
   readonly path_immagine: string;
   readonly index: number;
+  /** The image's caption (the content's title for its own image), for assistive technology. */
+  readonly label: string;
 }
 
 export interface Mosaic {
@@ -13,6 +15,8 @@ export interface Mosaic {
 }
 
 const NOTHING: Mosaic = { groups: [], allItems: [] };
+
+const plain = (html: string | undefined) => (html ?? '').replace(/<[^>]*>/g, '').trim();
 
 /**
  * The mosaic of a content's gallery. Limit 1 (or a single gallery image), or no image with the
@@ -28,10 +32,14 @@ export function galleryMosaic(
   const count = rows.length > 0 && limit !== 0 ? limit : rows.length;
   if (count === 1 || (count === 0 && fallback)) {
     const image = content?.path_immagine;
-    return content ? { groups: [[{ path_immagine: image ?? '', index: -1 }]], allItems: [] } : NOTHING;
+    return content
+      ? { groups: [[{ path_immagine: image ?? '', index: -1, label: plain(content.titolo) }]], allItems: [] }
+      : NOTHING;
   }
   if (count === 0) return NOTHING;
-  const tiles = rows.slice(0, count).map((row, index) => ({ path_immagine: row.path_immagine ?? '', index }));
+  const tiles = rows
+    .slice(0, count)
+    .map((row, index) => ({ path_immagine: row.path_immagine ?? '', index, label: plain(row.titolo) }));
   const groups: MosaicTile[][] = [];
   for (let start = 0; start < tiles.length; start += 3) groups.push(tiles.slice(start, start + 3));
   return { groups, allItems: rows };
