@@ -1,4 +1,4 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { museumRoutes } from '../pages/museum/museum.routes';
 import { museumDetailRoutes } from '../pages/museum/detail/museum-detail.routes';
 import { mostreRoutes } from '../pages/mostre/mostre.routes';
@@ -6,7 +6,6 @@ import { mostreDetailRoutes } from '../pages/mostre/detail/mostre-detail.routes'
 import { pathRoutes } from '../path/path.routes';
 import { settingsRoutes } from '../main/controllers/settings/settings.routes';
 import { textRoutes } from '../main/controllers/text/text.routes';
-import { ViewSlot } from '../main/state.service';
 import { packageRoutes } from '../package/package.routes';
 import { previewRoutes } from '../preview/preview.routes';
 import { mapRoutes } from '../tour/controllers/map/map.routes';
@@ -29,13 +28,6 @@ import { loginRoutes } from '../login/login.routes';
 import { myGuidesRoutes } from '../myGuides/my-guides.routes';
 import { testRoutes } from '../test/test.routes';
 import { profileRoutes } from '../profile/profile.routes';
-
-const emptyScreen = () => import('./empty-screen').then((m) => m.EmptyScreen);
-
-/** A registered state whose screen is not part of the app yet: it shows an empty page. */
-function pending(path: string, state: string, slot: ViewSlot): Route {
-  return { path, data: { state, slot }, loadComponent: emptyScreen };
-}
 
 /** The states inside the shell, by their address under "/main". */
 export const menuRoutes: Routes = [

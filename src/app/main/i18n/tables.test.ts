@@ -31,11 +31,11 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['it', 260, englishKeys],
-    ['en', 260, englishKeys],
-    ['fr', 259, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['de', 259, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['es', 259, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['it', 262, englishKeys],
+    ['en', 262, englishKeys],
+    ['fr', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['de', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['es', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
   ])('%s has %i texts, the same keys in the same order', (lang, size, keys) => {
     const table = TRANSLATION_TABLES[lang];
     expect(Object.keys(table)).toEqual(['tessaro']);
