@@ -85,7 +85,8 @@ test.describe('My guides', () => {
       (await page.evaluate(() => window.__packages!.downloaded())).map((pkg) => pkg.ref_package),
     ).toEqual([3, 3]);
 
-    await openMyGuides(page);
+    await page.locator('.back-button').click();
+    await expect(page).toHaveURL(/\/main\/PAGE_ACQUISTI$/);
     await expect(boxes(page).locator('.update-badge')).toHaveCount(0);
     await boxes(page).first().locator('.trash-badge').click();
     await page.locator('ion-alert button').filter({ hasText: 'Yes' }).click();
