@@ -1,13 +1,12 @@
 import { Routes } from '@angular/router';
 import { FALLBACK_URL } from './main/state.service';
-import { MenuController } from './menu/menu.page';
 import { menuRoutes } from './menu/menu.routes';
 import { tourExitGuard } from './menu/tour-exit.guard';
 import { SplashController } from './splash/splash.page';
 
 /**
  * Every navigation state, by address; the route data names the state and its view slot. The
- * splash and the shell come with the first load; every screen after them loads when it opens.
+ * splash comes with the first load; the shell and every screen after it load while it shows.
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: FALLBACK_URL },
@@ -20,7 +19,7 @@ export const routes: Routes = [
   {
     path: 'main',
     data: { state: 'menu' },
-    component: MenuController,
+    loadComponent: () => import('./menu/menu.page').then((m) => m.MenuController),
     canActivateChild: [tourExitGuard],
     children: menuRoutes,
   },

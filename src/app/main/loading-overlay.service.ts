@@ -1,6 +1,6 @@
 import { EffectRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { filter } from 'rxjs/operators';
 import { Logger } from './logger';
 
