@@ -19,17 +19,30 @@ import { PackageUpdater } from '../src/app/services/package-updater.service';
 
 interface Round {
   readonly ms: number;
-  /** Peak of the JS heap over its size before the round, bytes. */
+  /**
+   * Peak of the JS heap over its size before the round, bytes. In a timed round it counts garbage
+   * not yet collected; in a held round, only what the work holds.
+   */
   readonly heapGrowth: number;
   readonly notices: number;
 }
+
+/** One round each with the collector forced before every heap sample. */
+interface HeldRounds {
+  readonly app: Round;
+  readonly update: Round;
+  readonly raw: Round;
+}
+
+/** Between two heap samples of a held round; each sample is a full collection, so not too often. */
+const HELD_SAMPLE_MS = 100;
 
 declare global {
   interface Window {
     runBench(
       productId: string,
       rounds: number,
-    ): Promise<{ app: Round[]; update: Round[]; raw: Round[]; archiveBytes: number }>;
+    ): Promise<{ app: Round[]; update: Round[]; raw: Round[]; held: HeldRounds; archiveBytes: number }>;
     gc?: () => void;
   }
   interface Performance {
@@ -39,17 +52,28 @@ declare global {
 
 const heap = () => performance.memory?.usedJSHeapSize ?? 0;
 
-/** Runs `work` while sampling the heap; the growth is measured from a collected heap. */
-async function measured(work: () => Promise<number>): Promise<Round> {
+/**
+ * Runs `work` while sampling the heap; the growth is measured from a collected heap. With `held`,
+ * every sample collects first, so that the peak is what the work holds at once rather than the
+ * garbage it leaves; those collections slow the work, so such a round's time is not a figure.
+ */
+async function measured(work: () => Promise<number>, held = false): Promise<Round> {
+  if (held && !window.gc) throw new Error('held rounds need --js-flags=--expose-gc');
   window.gc?.();
   await new Promise((done) => setTimeout(done, 50));
   const before = heap();
   let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, heap())), 10);
+  const sample = () => {
+    if (held) window.gc!();
+    peak = Math.max(peak, heap());
+  };
+  const sampler = setInterval(sample, held ? HELD_SAMPLE_MS : 10);
   const started = performance.now();
   try {
     const notices = await work();
-    return { ms: performance.now() - started, heapGrowth: Math.max(peak, heap()) - before, notices };
+    const ms = performance.now() - started;
+    sample();
+    return { ms, heapGrowth: peak - before, notices };
   } finally {
     clearInterval(sampler);
   }
@@ -130,11 +154,19 @@ window.runBench = async (productId, rounds) => {
   await raw();
   const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[], archiveBytes: 0 };
   for (let i = 0; i < rounds; i++) {
+    // The earlier round's package goes before the clock starts; a first download finds none.
+    await versions.remove(productId);
     times.app.push(await measured(() => install()));
     times.update.push(await measured(() => install(true)));
+    // The replaced version goes in the background, after the update is over: not in the next round.
+    await versions.tidied();
     times.raw.push(await measured(raw));
   }
-  times.archiveBytes = archiveBytes;
+  await versions.remove(productId);
+  const heldApp = await measured(() => install(), true);
+  const heldUpdate = await measured(() => install(true), true);
+  await versions.tidied();
+  const held = { app: heldApp, update: heldUpdate, raw: await measured(raw, true) };
   await files.removeFile(rawFile);
-  return times;
+  return { ...times, held, archiveBytes };
 };

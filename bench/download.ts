@@ -109,6 +109,7 @@ async function main(): Promise<void> {
     const heap = Math.max(...result.app.map((round) => round.heapGrowth));
     const updateHeap = Math.max(...result.update.map((round) => round.heapGrowth));
     const rawHeap = Math.max(...result.raw.map((round) => round.heapGrowth));
+    const held = result.held;
     const notices = result.app.map((round) => round.notices);
     console.log(
       `archive: ${(result.archiveBytes / MB).toFixed(1)} MB (${OPTIONS.audioFiles} audio files, ${OPTIONS.tiles} tiles); ${ROUNDS} rounds each, medians`,
@@ -125,7 +126,10 @@ async function main(): Promise<void> {
     console.log(`wall-time ratio app / raw: ${(app / raw).toFixed(2)} (goal: at most 1.5)`);
     console.log(`wall-time ratio update / raw: ${(update / raw).toFixed(2)}`);
     console.log(
-      `peak JS heap growth: app ${(heap / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(updateHeap / MB).toFixed(1)} MB, raw ${(rawHeap / MB).toFixed(1)} MB`,
+      `peak JS heap held (collected before each sample): app ${(held.app.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(held.update.heapGrowth / MB).toFixed(1)} MB, raw ${(held.raw.heapGrowth / MB).toFixed(1)} MB`,
+    );
+    console.log(
+      `peak JS heap growth with garbage, timed rounds: app ${(heap / MB).toFixed(1)} MB, update ${(updateHeap / MB).toFixed(1)} MB, raw ${(rawHeap / MB).toFixed(1)} MB`,
     );
     console.log(`progress notices per download: ${notices.join(', ')} (at most 101 a phase)`);
   } finally {

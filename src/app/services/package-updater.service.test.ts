@@ -148,6 +148,7 @@ function setUp(config: { debugSuffix?: string; files?: MemoryFileStore } = {}) {
     },
     /** Whatever the data directory holds besides the package in use and its record. */
     leftovers: async () => {
+      await TestBed.inject(PackageVersions).tidied();
       const version = await TestBed.inject(PackageVersions).inUse(ID);
       const kept = [`${data}.installed/${ID}.json`, `${data}.versions/${ID}/${version}.json`];
       const stored = await storedPackageFolder(files);
@@ -253,6 +254,34 @@ describe('PackageUpdater.download', () => {
     expect(await h.files.exists(`${h.data}${ID}/app.json`)).toBe(false);
     expect(await h.leftovers()).toEqual([]);
     expect(h.helper.getDownloadedPackages()).toEqual([]);
+  });
+
+  it('an update is over once the record names the new version; the old one goes afterwards', async () => {
+    const h = setUp();
+    h.transfer.answer = { body: OLD_VERSION };
+    await h.updater.download({}, pkg({ ref_package: 4 }), 'download');
+    h.transfer.answer = { body: NEW_VERSION };
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const removeFolder = h.files.removeFolder.bind(h.files);
+    vi.spyOn(h.files, 'removeFolder').mockImplementation(async (address) => {
+      if (address.endsWith(`.versions/${ID}/1/`)) await held;
+      return removeFolder(address);
+    });
+    await h.updater.download({}, pkg(), 'download');
+    const versions = TestBed.inject(PackageVersions);
+    expect(await versions.inUse(ID)).toBe('2');
+    expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
+    expect(h.files.list()).toContain(`${h.data}.versions/${ID}/1/media/old.wav`);
+    // The next version's folder waits for the removal.
+    let next: string | undefined;
+    void versions.create(ID).then((version) => (next = version));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(next).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(next).toBe('3'));
+    await versions.discard(ID, '3');
+    expect(await h.leftovers()).toEqual([]);
   });
 
   it('an update replaces the old folder and the record, and clears the update mark', async () => {

@@ -206,7 +206,7 @@ export class PackageUpdater {
    * The unpacked version must make a tour. It is then marked complete and the record of the
    * version in use is written: the one step that switches versions. The package record follows;
    * when the local store is full, the earlier version is put back in use and the download fails.
-   * The replaced version is removed afterwards.
+   * The replaced version is removed afterwards, in the background.
    */
   private async install(pkg: CataloguePackage, type: DownloadType, version: string): Promise<void> {
     const productId = pkg.product_id;
@@ -234,9 +234,7 @@ export class PackageUpdater {
       throw error;
     }
     (pkg as DownloadedPackage).test = downloaded.test;
-    await this.versions
-      .removeUnused(productId)
-      .catch((error: unknown) => this.log.warn('the replaced package version was not removed', error));
+    this.versions.removeUnusedLater(productId);
   }
 
   private async removeArchive(archive: string): Promise<void> {

@@ -42,6 +42,8 @@ export class PackageVersions {
   private readonly files = inject(FileStorePort);
   private readonly log = inject(Logger);
   private recovery?: Promise<InstalledPackages | undefined>;
+  /** Per package, the removal of replaced versions still going on in the background. */
+  private readonly tidying = new Map<string, Promise<void>>();
 
   /** The folder of one version of a package. */
   folderOf(productId: string, version: string): string {
@@ -56,6 +58,8 @@ export class PackageVersions {
 
   /** A new empty version folder of a package, numbered above every version there and in use. */
   async create(productId: string): Promise<string> {
+    // A removal still going on must not meet the new folder.
+    await this.tidied(productId);
     const entries = await this.list(versionsAddress(this.files.dataDirectory, productId));
     const numbers = [...entries.map(({ name }) => name.replace(/\.json$/, '')), await this.inUse(productId)]
       .filter(isVersionName)
@@ -99,6 +103,26 @@ export class PackageVersions {
     await this.removeIfPresent(`${this.files.dataDirectory}${productId}/`, true);
   }
 
+  /**
+   * Removes the replaced versions in the background: the swap is over once the record is written,
+   * and nobody waits for the old files to go. A failure is left to the next start.
+   */
+  removeUnusedLater(productId: string): void {
+    const removal = this.tidied(productId)
+      .then(() => this.removeUnused(productId))
+      .catch((error: unknown) => this.log.warn('the replaced package version was not removed', error))
+      .finally(() => {
+        if (this.tidying.get(productId) === removal) this.tidying.delete(productId);
+      });
+    this.tidying.set(productId, removal);
+  }
+
+  /** Resolves once the background removals of a package (or, without one, of every package) are over. */
+  async tidied(productId?: string): Promise<void> {
+    if (productId !== undefined) await this.tidying.get(productId);
+    else await Promise.all(this.tidying.values());
+  }
+
   /** Puts the earlier version back in use, or with none, the folder from before versions (if any). */
   async restore(productId: string, earlier: string | undefined): Promise<void> {
     if (earlier !== undefined) await this.use(productId, earlier);
@@ -122,6 +146,7 @@ export class PackageVersions {
    */
   async remove(productId: string): Promise<void> {
     await this.whenRecovered();
+    await this.tidied(productId);
     const record = installRecordAddress(this.files.dataDirectory, productId);
     const versioned = await this.files.exists(record);
     if (versioned) await this.files.removeFile(record);
