@@ -36,16 +36,18 @@ describe('ImageTransformDirective', () => {
 
   it('crops a still image to a centred square once, and gives the frame a transparent background', async () => {
     const { image, frame } = await shown({ Panning: true }, [F * 1.5, F]);
+    // Widths and margins are whole pixels, whatever the window width.
+    const margin = `-${Math.round((Math.round(F * 1.5) - F) / 2)}px`;
     expect([image.style.height, image.style.width, image.style.marginLeft]).toEqual([
       `${F}px`,
       'auto',
-      `-${F / 4}px`,
+      margin,
     ]);
     expect(frame.style.backgroundColor).toBe('transparent');
     expect(sheets().size).toBe(0);
     Object.defineProperty(image, 'offsetWidth', { configurable: true, value: 10 });
     image.dispatchEvent(new Event('load'));
-    expect(image.style.marginLeft).toBe(`-${F / 4}px`);
+    expect(image.style.marginLeft).toBe(margin);
   });
 
   it('writes the keyframes and the style rule of a pan under the activation selector, and removes them when it goes', async () => {
