@@ -40,7 +40,7 @@ import { ElementVideoComponent } from './browser/element-video-component';
 import { FileTransferPort } from './file-transfer.port';
 import { ZipExtractorPort } from './zip-extractor.port';
 import { FetchFileTransfer } from './browser/fetch-file-transfer';
-import { StreamingZipExtractor } from './browser/streaming-zip-extractor';
+import { DeferredZipExtractor } from './browser/deferred-zip-extractor';
 import { GeolocationPort } from './geolocation.port';
 import { BrowserGeolocation } from './browser/browser-geolocation';
 import { VibrationPort } from './vibration.port';
@@ -79,7 +79,7 @@ export function providePlatform(): Provider[] {
     { provide: AudioPlayerPort, useClass: ElementAudioPlayer },
     { provide: VideoComponentPort, useClass: ElementVideoComponent },
     { provide: FileTransferPort, useClass: FetchFileTransfer },
-    { provide: ZipExtractorPort, useClass: StreamingZipExtractor },
+    { provide: ZipExtractorPort, useClass: DeferredZipExtractor },
     { provide: GeolocationPort, useClass: BrowserGeolocation },
     { provide: VibrationPort, useClass: HapticsVibration },
     SimulatedBeacons,
