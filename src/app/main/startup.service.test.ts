@@ -116,6 +116,8 @@ describe('StartupService', () => {
       await startup.configure();
       const translator = TestBed.inject(Translator);
       expect(translator.instant('tessaro.Error')).toBe('Fehler');
+      // The other languages arrive after the first.
+      await startup.tablesLoaded;
       translator.use('es');
       expect(translator.instant('tessaro.tolvaDialogs.yes')).toBe('Sí');
     });

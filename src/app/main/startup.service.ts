@@ -24,7 +24,7 @@ import { PackageVersions } from '../services/package-versions.service';
 import { AppSettings } from './app-settings.service';
 import { backButtonAction } from './back-button';
 import { Config } from './config';
-import { TRANSLATION_TABLES } from './i18n/tables';
+import { TRANSLATION_LOADERS } from './i18n/table-loaders';
 import { ImmersiveMode } from './immersive-mode.service';
 import { chooseInterfaceLanguage } from './interface-language';
 import { installLanguageTestHooks } from './language-test-hooks';
@@ -86,17 +86,26 @@ export class StartupService {
   private readonly data = inject(DataService);
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OpenOverlays);
+  /** Resolves once every interface language's table is registered (or failed to load). */
+  tablesLoaded: Promise<void> = Promise.resolve();
 
   /** Configuration phase: the interface language is chosen before any screen shows. */
   async configure(): Promise<void> {
-    for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) this.translator.register(lang, table);
     let deviceTag = '';
     try {
       deviceTag = await this.device.getLanguageTag();
     } catch {
       this.log.warn('device language unknown; English is used');
     }
-    this.translator.use(chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY)));
+    const lang = chooseInterfaceLanguage(deviceTag, this.webStorage.getItem(SELECTED_LANGUAGE_KEY));
+    await this.loadTable(lang);
+    this.translator.use(lang);
+    // The other languages load meanwhile, so that a switch finds its table.
+    this.tablesLoaded = Promise.all(
+      Object.keys(TRANSLATION_LOADERS)
+        .filter((other) => other !== lang)
+        .map((other) => this.loadTable(other)),
+    ).then(() => undefined);
     if (this.config.TEST_HOOKS) {
       installLanguageTestHooks(this.settings, this.translator, this.data);
       installTourTestHooks(this.injector);
@@ -105,6 +114,14 @@ export class StartupService {
       this.injector.get(BeaconPort);
       this.injector.get(QrScannerPort);
       this.injector.get(KioskLauncherPort);
+    }
+  }
+
+  private async loadTable(lang: string): Promise<void> {
+    try {
+      this.translator.register(lang, await TRANSLATION_LOADERS[lang]());
+    } catch (error) {
+      this.log.error(`translation table ${lang} not loaded`, error);
     }
   }
 

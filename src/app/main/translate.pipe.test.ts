@@ -46,6 +46,21 @@ describe('translate pipe', () => {
     ]);
   });
 
+  it('relabels a screen switched to a language whose table lands afterwards', async () => {
+    const translator = TestBed.inject(Translator);
+    translator.register('it', TRANSLATION_TABLES['it']);
+    translator.use('it');
+    const fixture = TestBed.createComponent(LabelledScreen);
+    await fixture.whenStable();
+    const title = () => (fixture.nativeElement as HTMLElement).querySelector('h1')!.textContent;
+    translator.use('fr');
+    await fixture.whenStable();
+    expect(title()).toBe('tessaro.menu.credits');
+    translator.register('fr', TRANSLATION_TABLES['fr']);
+    await fixture.whenStable();
+    expect(title()).toBe('Crédits');
+  });
+
   it('follows a changed placeholder value', async () => {
     const { fixture, text } = await open();
     fixture.componentInstance.tour.set('Museo');

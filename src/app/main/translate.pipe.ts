@@ -9,16 +9,24 @@ import { TranslationParams, Translator } from './translator';
 @Pipe({ name: 'translate', pure: false })
 export class TranslatePipe implements PipeTransform {
   private readonly translator = inject(Translator);
-  private last?: { key: string; params?: TranslationParams; lang: string; text: string };
+  private last?: { key: string; params?: TranslationParams; lang: string; tables: number; text: string };
 
   transform(key: string | null | undefined, params?: TranslationParams): string {
     // Read on every run: the template then depends on the language and redraws when it changes.
     const lang = this.translator.currentLang();
+    const tables = this.translator.tablesRegistered();
     if (key === null || key === undefined || key === '') return '';
     const last = this.last;
-    if (last && last.key === key && last.lang === lang && sameParams(last.params, params)) return last.text;
+    if (
+      last &&
+      last.key === key &&
+      last.lang === lang &&
+      last.tables === tables &&
+      sameParams(last.params, params)
+    )
+      return last.text;
     const text = this.translator.instant(key, params);
-    this.last = { key, params: params && { ...params }, lang, text };
+    this.last = { key, params: params && { ...params }, lang, tables, text };
     return text;
   }
 }

@@ -13,11 +13,15 @@ const PLACEHOLDER = /\{\{\s*([\w.]+)\s*\}\}/g;
 export class Translator {
   private readonly tables = new Map<string, TranslationTable>();
   private readonly current = signal('');
+  private readonly registered = signal(0);
   /** The language every lookup uses; templates that read it relabel on a switch. */
   readonly currentLang = computed(() => this.current());
+  /** Counts the tables registered: a screen that showed a language still loading relabels when it lands. */
+  readonly tablesRegistered = this.registered.asReadonly();
 
   register(lang: string, table: TranslationTable): void {
     this.tables.set(lang, table);
+    this.registered.update((count) => count + 1);
   }
 
   use(lang: string): void {

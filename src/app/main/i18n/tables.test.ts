@@ -1,5 +1,6 @@
 import { TranslationTable } from '../translator';
 import { NO_TICKET_KEY } from '../ticket-callbacks';
+import { TRANSLATION_LOADERS } from './table-loaders';
 import { TRANSLATION_TABLES } from './tables';
 
 /** Every [key, value] of a table in its order; groups are walked in place. */
@@ -26,6 +27,13 @@ const englishKeys = entries(english).map(([key]) => key);
 const lookup = (lang: string) => new Map(entries(TRANSLATION_TABLES[lang]) as [string, string][]);
 
 describe('translation tables', () => {
+  it('load one by one as the tables the app checks here', async () => {
+    const loaded = await Promise.all(
+      Object.entries(TRANSLATION_LOADERS).map(async ([lang, load]) => [lang, await load()] as const),
+    );
+    expect(Object.fromEntries(loaded)).toEqual(TRANSLATION_TABLES);
+  });
+
   it('are the five interface languages', () => {
     expect(Object.keys(TRANSLATION_TABLES)).toEqual(['it', 'en', 'fr', 'de', 'es']);
   });
