@@ -7,6 +7,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { FakeAnimationFrame } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
+import { untilTrue } from '../../testing/until';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { ViewTitle } from '../main/widgets/view-title';
@@ -90,16 +91,6 @@ class FakePopovers {
     this.created.push(options);
     return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
   }
-}
-
-/**
- * Lets the in-memory database (and a screen's first load) answer. Bounded by real time, not by
- * turns: on a busy machine a lazy chunk can take longer than any fixed number of turns.
- */
-async function untilTrue(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (!check() && Date.now() < deadline) await new Promise<void>((done) => setImmediate(done));
-  expect(check()).toBe(true);
 }
 
 async function setUp(

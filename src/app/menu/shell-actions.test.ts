@@ -8,6 +8,7 @@ import { FakeDialogs } from '../../testing/fake-platform';
 import { FakeKioskLauncher, FakeQrScanner } from '../../testing/fake-shell-ports';
 import { provideServiceTesting } from '../../testing/provide-services';
 import { aTrackStop } from '../../testing/tour/tour-fixtures';
+import { untilTrue } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
@@ -116,12 +117,7 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
 }
 
 /** The popup's code loads with its first use; on a busy machine that takes a while, so real time bounds it. */
-async function popupLoaded(modals: FakeModals): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (modals.created.length === 0 && Date.now() < deadline) {
-    await new Promise<void>((done) => setImmediate(done));
-  }
-}
+const popupLoaded = (modals: FakeModals) => untilTrue(() => modals.created.length > 0);
 
 describe('shell actions', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

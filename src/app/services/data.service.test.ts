@@ -4,6 +4,7 @@ import { FakeNativeHttp, HeldNativeRequest } from '../../testing/fake-platform';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideServiceTesting } from '../../testing/provide-services';
+import { untilTrue } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
@@ -107,18 +108,19 @@ async function holdVersion(lang: string, version: number): Promise<void> {
   database.close();
 }
 
-// Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
-declare const setImmediate: (task: () => void) => void;
-
 /** The request for the address, once the service has come to send it. */
 async function sent(native: FakeNativeHttp, url: string): Promise<HeldNativeRequest> {
-  for (let turn = 0; turn < 500; turn++) {
-    const [request, ...more] = native.takeHeld(url);
-    expect(more).toEqual([]);
-    if (request) return request;
-    await new Promise<void>((done) => setImmediate(done));
-  }
-  throw new Error(`never sent: ${url}`);
+  let request: HeldNativeRequest | undefined;
+  await untilTrue(
+    () => {
+      const [first, ...more] = native.takeHeld(url);
+      expect(more).toEqual([]);
+      request = first;
+      return request !== undefined;
+    },
+    { what: `sent: ${url}` },
+  );
+  return request!;
 }
 
 /** The rows a query calls back with; rejects when it calls nothing back. */

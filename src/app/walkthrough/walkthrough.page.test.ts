@@ -4,13 +4,11 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { provideServiceTesting } from '../../testing/provide-services';
+import { untilTrue } from '../../testing/until';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { CmsDatabase } from '../services/cms-database';
 import { WalkthroughController } from './walkthrough.page';
-
-// Node's, which the in-memory IndexedDB runs on.
-declare const setImmediate: (task: () => void) => void;
 
 @Component({ template: 'museum' })
 class MuseumScreen {}
@@ -40,13 +38,7 @@ async function setUp(rows: object[]) {
     [...(harness.fixture.nativeElement as HTMLElement).querySelectorAll('.walkthrough-text')].map(
       (slide) => slide.textContent,
     );
-  const until = async (check: () => boolean) => {
-    for (let turn = 0; turn < 5000 && !check(); turn++) {
-      await new Promise<void>((done) => setImmediate(done));
-      harness.detectChanges();
-    }
-    expect(check()).toBe(true);
-  };
+  const until = (check: () => boolean) => untilTrue(check, { between: () => harness.detectChanges() });
   return { harness, screen, database, texts, until };
 }
 

@@ -1,0 +1,28 @@
+// Node's, which the in-memory IndexedDB runs on and which the tests' fake timers leave real.
+declare const setImmediate: (task: () => void) => void;
+
+/**
+ * How long a test waits for work that goes on in real time: the in-memory database, a lazy
+ * chunk's first load. A loaded machine needs seconds for what takes milliseconds alone.
+ */
+export const REAL_WORK_BOUND_MS = 15_000;
+
+/**
+ * Lets the event loop turn until the check holds, asked once a turn (so it may take what it
+ * finds); `between` runs after each turn (a change detection, say). Bounded by time, not by a
+ * count of turns, and by the performance clock, which the tests' fake timers leave real where
+ * they fake `Date`.
+ */
+export async function untilTrue(
+  check: () => boolean,
+  options: { between?: () => void; what?: string; boundMs?: number } = {},
+): Promise<void> {
+  const deadline = performance.now() + (options.boundMs ?? REAL_WORK_BOUND_MS);
+  let held = check();
+  while (!held && performance.now() < deadline) {
+    await new Promise<void>((done) => setImmediate(done));
+    options.between?.();
+    held = check();
+  }
+  expect(held, options.what).toBe(true);
+}
