@@ -17,6 +17,7 @@ import {
   anExtraStop,
   withoutField,
 } from '../../testing/tour/tour-fixtures';
+import { setWindowWidth } from '../../testing/window-width';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
@@ -399,7 +400,7 @@ describe('TourDataService', () => {
   });
 
   it('sizes thumbnails to the window once, when the service is created', () => {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    setWindowWidth(412);
     const { tour } = setUp();
     expect(tour.cacheOptions).toEqual({ quality: 80, width: 412, height: 412, folderName: '_tourCache' });
   });

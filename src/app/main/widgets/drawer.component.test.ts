@@ -6,6 +6,7 @@ import {
   FakeScrollFreeze,
   provideFakePlatform,
 } from '../../../testing/fake-platform';
+import { setWindowWidth } from '../../../testing/window-width';
 import { DRAWER_OPEN_CLASS, DrawerComponent } from './drawer.component';
 
 const PHONE = { width: 390, height: 844 };
@@ -68,7 +69,7 @@ function settle(frames: FakeAnimationFrame): void {
 
 describe('DrawerComponent', () => {
   beforeEach(() => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: PHONE.width });
+    setWindowWidth(PHONE.width);
   });
 
   afterEach(() => {

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../../testing/fake-platform';
 import { FakeStyleSheets } from '../../../testing/fake-style-sheets';
+import { setWindowWidth } from '../../../testing/window-width';
 import { DynamicCss } from '../dynamic-css.service';
 import { ACTIVATION_SELECTOR, ImageTransformDirective, TransformedSlide } from './image-transform.directive';
 
@@ -16,7 +17,8 @@ class Slide {
   readonly name = signal('12_0');
 }
 
-const F = window.innerWidth;
+/** The frame's side, the window's width: a multiple of four, so the crops below come out whole. */
+const F = 400;
 
 async function shown(slide: TransformedSlide, size: [number, number], name = '12_0') {
   const fixture = TestBed.createComponent(Slide);
@@ -31,7 +33,10 @@ async function shown(slide: TransformedSlide, size: [number, number], name = '12
 }
 
 describe('ImageTransformDirective', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: provideFakePlatform() }));
+  beforeEach(() => {
+    setWindowWidth(F);
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  });
   const sheets = () => TestBed.inject(FakeStyleSheets).sheets;
 
   it('crops a still image to a centred square once, and gives the frame a transparent background', async () => {

@@ -1,6 +1,7 @@
 import { otherStates, setUpTourScreens, TourScreens } from '../../../../testing/tour/tour-screens';
 import { anExtraStop, aTourInfo, aTourManifest, aTrackStop } from '../../../../testing/tour/tour-fixtures';
 import { FakeImageResizer } from '../../../../testing/fake-image-resizer';
+import { setWindowWidth } from '../../../../testing/window-width';
 import { TestBed } from '@angular/core/testing';
 import { hasAudioFile, playlistCacheOptions } from './playlist-rules';
 import { playlistRoutes } from './playlist.routes';
@@ -82,13 +83,7 @@ describe('PlaylistController', () => {
   });
 
   it('shows thumbnails resized to a third of the window', async () => {
-    // Put back afterwards: later test files in this worker read the window's width too.
-    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
-    onTestFinished(() => {
-      if (width) Object.defineProperty(window, 'innerWidth', width);
-      else delete (window as { innerWidth?: number }).innerWidth;
-    });
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    setWindowWidth(390);
     const page = await openPlaylist(aTourManifest({ stops: [aTrackStop(1)] }));
     const resizer = TestBed.inject(FakeImageResizer);
     await vi.waitFor(() => expect(resizer.asked.length).toBeGreaterThan(0));
