@@ -9,6 +9,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -79,24 +80,47 @@ export function ensureSamplePackages(options: { dir?: string; force?: boolean } 
   try {
     generateSamplePackages(fresh);
     writeFileSync(join(fresh, STAMP_FILE), stamp);
-    const old = `${fresh}-old`;
-    if (existsSync(dir)) {
-      try {
-        renameSync(dir, old);
-      } catch {
-        // Another stand-in moved it first.
-      }
-    }
-    try {
+    // One swap at a time, and never over a current folder: another stand-in that finished first
+    // may already be serving it, and moving it away would pull files from under its readers.
+    return withSwapLock(dir, () => {
+      if (!options.force && isCurrent(dir, stamp)) return { dir, generated: false };
+      const old = `${fresh}-old`;
+      if (existsSync(dir)) renameSync(dir, old);
       renameSync(fresh, dir);
-    } catch (error) {
-      if (!isCurrent(dir, stamp)) throw error;
-    }
-    rmSync(old, { recursive: true, force: true });
+      rmSync(old, { recursive: true, force: true });
+      return { dir, generated: true };
+    });
   } finally {
     rmSync(fresh, { recursive: true, force: true });
   }
-  return { dir, generated: true };
+}
+
+/** A lock older than this was left by a process that died while it held it. */
+const STALE_LOCK_MS = 60_000;
+
+function withSwapLock<T>(dir: string, run: () => T): T {
+  const lock = `${dir}.lock`;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS)
+          rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // Released meanwhile.
+      }
+      Atomics.wait(pause, 0, 0, 50);
+    }
+  }
+  try {
+    return run();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 export interface SamplePackageListing {
