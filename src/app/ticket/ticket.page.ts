@@ -16,7 +16,8 @@ import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../main/widgets/view-title.directive';
 import { DialogsPort } from '../platform/dialogs.port';
-import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
+import { BROWSER_VIEW_AT_ONCE } from '../main/link-opener.service';
+import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { ApiService } from '../services/api.service';
 import { AudioguideConfig } from '../services/audioguide-config';
 import { TicketFetch } from './ticket-fetch.service';
@@ -24,17 +25,6 @@ import { TicketOrder } from './ticket-order';
 import { newPurchase, webShopLink } from './ticket-rules';
 import { TicketHome } from './ticket.resolver';
 import { TicketService } from './ticket.service';
-
-/** The web shop shows at once, without animation or reader mode. */
-const WEB_SHOP_VIEW: InAppBrowserOptions = {
-  hidden: false,
-  animated: false,
-  transition: 'none',
-  readerMode: false,
-  tintColor: '#ffffff',
-  controlTintColor: '#ffffff',
-  barColor: '#000000',
-};
 
 /**
  * The ticket home: the way into the web shop, the download form and the orders kept on the phone.
@@ -83,7 +73,7 @@ export class TicketController {
       return;
     }
     this.browser
-      .open(link, WEB_SHOP_VIEW)
+      .open(link, BROWSER_VIEW_AT_ONCE)
       .events$.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((event) => {
         if (event.type === 'closed') void this.checkTicket();

@@ -10,7 +10,8 @@ import { isGuid, isLeftToRightLang, checkTrack } from '../main/shared-functions'
 import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
 import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platform/audio-player.port';
-import { InAppBrowserOptions, InAppBrowserPort } from '../platform/in-app-browser.port';
+import { BROWSER_VIEW_AT_ONCE } from '../main/link-opener.service';
+import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { VibrationPort } from '../platform/vibration.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
@@ -59,16 +60,6 @@ const RESUME_MINOR = 1;
 
 /** Beyond any track's length: the next beacon visit does not resume but starts again. */
 const BEACON_RESTART_POSITION = 100000;
-
-const TICKET_VIEW: InAppBrowserOptions = {
-  hidden: false,
-  animated: false,
-  transition: 'none',
-  readerMode: false,
-  tintColor: '#ffffff',
-  barColor: '#222222',
-  controlTintColor: '#ffffff',
-};
 
 /** `load` was overtaken by a `clear` or a newer `load` before its manifest arrived: nothing was built. */
 export class TourLoadSuperseded extends Error {
@@ -283,7 +274,7 @@ export class TourDataService {
       return;
     }
     this.browser
-      .open(address, TICKET_VIEW)
+      .open(address, BROWSER_VIEW_AT_ONCE)
       .events$.subscribe((event) => this.log.debug('ticket view', event));
   }
 
