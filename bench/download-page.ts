@@ -42,7 +42,17 @@ declare global {
     runBench(
       productId: string,
       rounds: number,
-    ): Promise<{ app: Round[]; update: Round[]; raw: Round[]; held: HeldRounds; archiveBytes: number }>;
+    ): Promise<{
+      app: Round[];
+      update: Round[];
+      raw: Round[];
+      held: HeldRounds;
+      archiveBytes: number;
+      /** The path the archive comes from, for the line's throttle. */
+      downloadPath: string;
+    }>;
+    /** First downloads against raw ones, alternating, once the stand-in paces the archive. */
+    runThrottled(productId: string, rounds: number): Promise<{ app: Round[]; raw: Round[] }>;
     gc?: () => void;
   }
   interface Performance {
@@ -79,7 +89,20 @@ async function measured(work: () => Promise<number>, held = false): Promise<Roun
   }
 }
 
-window.runBench = async (productId, rounds) => {
+/** The app, the package and the two kinds of download, set up once for both runs. */
+let benched: Promise<Bench> | undefined;
+
+interface Bench {
+  readonly versions: PackageVersions;
+  readonly downloadPath: string;
+  /** A first download, or with `over` an update over the version the round before installed. */
+  install(over?: boolean): Promise<number>;
+  raw(): Promise<number>;
+  removeRaw(): Promise<void>;
+  archiveBytes(): number;
+}
+
+async function setUp(productId: string): Promise<Bench> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -114,7 +137,6 @@ window.runBench = async (productId, rounds) => {
   const versions = injector.get(PackageVersions);
   const rawFile = `${files.dataDirectory}raw_${productId}`;
 
-  /** A first download, or with `over` an update over the version the round before installed. */
   const install = async (over = false) => {
     if (!over) await versions.remove(productId);
     let notices = 0;
@@ -148,11 +170,23 @@ window.runBench = async (productId, rounds) => {
     await writer.close();
     return 0;
   };
+  return {
+    versions,
+    downloadPath: new URL(url, location.href).pathname,
+    install,
+    raw,
+    removeRaw: () => files.removeFile(rawFile),
+    archiveBytes: () => archiveBytes,
+  };
+}
 
+window.runBench = async (productId, rounds) => {
+  const { versions, downloadPath, install, raw, removeRaw, archiveBytes } = await (benched ??=
+    setUp(productId));
   // One warm-up round each, then the two alternate so that both meet the same conditions.
   await install();
   await raw();
-  const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[], archiveBytes: 0 };
+  const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[] };
   for (let i = 0; i < rounds; i++) {
     // The earlier round's package goes before the clock starts; a first download finds none.
     await versions.remove(productId);
@@ -167,6 +201,19 @@ window.runBench = async (productId, rounds) => {
   const heldUpdate = await measured(() => install(true), true);
   await versions.tidied();
   const held = { app: heldApp, update: heldUpdate, raw: await measured(raw, true) };
-  await files.removeFile(rawFile);
-  return { ...times, held, archiveBytes };
+  await removeRaw();
+  return { ...times, held, archiveBytes: archiveBytes(), downloadPath };
+};
+
+window.runThrottled = async (productId, rounds) => {
+  const { versions, install, raw, removeRaw } = await (benched ??= setUp(productId));
+  const times = { app: [] as Round[], raw: [] as Round[] };
+  for (let i = 0; i < rounds; i++) {
+    await versions.remove(productId);
+    times.app.push(await measured(() => install()));
+    times.raw.push(await measured(raw));
+  }
+  await versions.remove(productId);
+  await removeRaw();
+  return times;
 };

@@ -1,6 +1,7 @@
 // A package of about 200 MB (100 audio files, 2,000 map tiles) downloaded and installed by the
 // app from the stand-in, against a raw download of the same archive into the same file store,
-// side by side in Chromium: wall time, peak JS heap growth and progress notices.
+// side by side in Chromium: wall time, peak JS heap growth and progress notices; then the first
+// download again with the stand-in's line throttled to 100 Mbit/s.
 import { chromium } from '@playwright/test';
 import { build, Plugin } from 'esbuild';
 import {
@@ -23,6 +24,10 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const OPTIONS: LargePackageOptions = { audioFiles: 100, tiles: 2000, audioSeconds: 45 };
 const ROUNDS = Number(process.env['ROUNDS'] ?? 3);
+/** A throttled download of the large archive takes about 13.5 s, so these rounds are few. */
+const THROTTLED_ROUNDS = Number(process.env['THROTTLED_ROUNDS'] ?? 1);
+/** 100 Mbit/s: a phone on museum Wi-Fi. */
+const THROTTLED_BYTES_PER_SECOND = 100e6 / 8;
 const DIR = resolve(__dirname, '../server/generated/large');
 const MB = 1024 * 1024;
 
@@ -111,6 +116,7 @@ async function main(): Promise<void> {
     const rawHeap = Math.max(...result.raw.map((round) => round.heapGrowth));
     const held = result.held;
     const notices = result.app.map((round) => round.notices);
+
     console.log(
       `archive: ${(result.archiveBytes / MB).toFixed(1)} MB (${OPTIONS.audioFiles} audio files, ${OPTIONS.tiles} tiles); ${ROUNDS} rounds each, medians`,
     );
@@ -124,14 +130,33 @@ async function main(): Promise<void> {
       `raw download written to the same file store:                   ${(raw / 1000).toFixed(2)} s`,
     );
     console.log(`wall-time ratio app / raw: ${(app / raw).toFixed(2)} (goal: at most 1.5)`);
-    console.log(`wall-time ratio update / raw: ${(update / raw).toFixed(2)}`);
+    console.log(`wall-time ratio update / raw: ${(update / raw).toFixed(2)} (goal: at most 1.5)`);
     console.log(
-      `peak JS heap held (collected before each sample): app ${(held.app.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(held.update.heapGrowth / MB).toFixed(1)} MB, raw ${(held.raw.heapGrowth / MB).toFixed(1)} MB`,
+      `peak JS heap held (collected before each sample): app ${(held.app.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(held.update.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), raw ${(held.raw.heapGrowth / MB).toFixed(1)} MB`,
     );
     console.log(
       `peak JS heap growth with garbage, timed rounds: app ${(heap / MB).toFixed(1)} MB, update ${(updateHeap / MB).toFixed(1)} MB, raw ${(rawHeap / MB).toFixed(1)} MB`,
     );
     console.log(`progress notices per download: ${notices.join(', ')} (at most 101 a phase)`);
+
+    // The same line for both kinds of download: the stand-in paces the archive's path.
+    standIn.faults.set({
+      endpoint: result.downloadPath,
+      fault: { kind: 'throttle', bytesPerSecond: THROTTLED_BYTES_PER_SECOND },
+    });
+    const throttled = await page.evaluate(
+      ([productId, rounds]) => window.runThrottled(productId as string, rounds as number),
+      [sample.catalogue.product_id, THROTTLED_ROUNDS] as const,
+    );
+    standIn.faults.clear(undefined, result.downloadPath);
+    const throttledApp = median(throttled.app.map((round) => round.ms));
+    const throttledRaw = median(throttled.raw.map((round) => round.ms));
+    console.log(
+      `throttled to 100 Mbit/s, ${THROTTLED_ROUNDS} rounds each, medians: app first download ${(throttledApp / 1000).toFixed(2)} s, raw download ${(throttledRaw / 1000).toFixed(2)} s`,
+    );
+    console.log(
+      `first download / raw at 100 Mbit/s: ${(throttledApp / throttledRaw).toFixed(2)} (goal: at most 1.1)`,
+    );
   } finally {
     await browser.close();
     await standIn.close();

@@ -175,5 +175,18 @@ describe('package endpoints', () => {
       const dropped = await withFault('drop', { afterPercent: 50 });
       await expect(dropped.arrayBuffer()).rejects.toThrow();
     });
+
+    it('a throttled line delivers the whole archive, no sooner than its size allows', async () => {
+      const rate = 100e6 / 8;
+      const started = performance.now();
+      const response = await withFault('throttle', { bytesPerSecond: rate });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const elapsedMs = performance.now() - started;
+      expect(bytes.equals(packageArchive(listSamplePackages()[2].folder))).toBe(true);
+      expect(response.headers.get('Content-Length')).toBe(String(bytes.length));
+      // Time spent is a lower bound only: a loaded machine can make it slower, never faster.
+      expect(elapsedMs).toBeGreaterThanOrEqual((bytes.length / rate) * 1000 - 1);
+      expect((await withFault('throttle', { bytesPerSecond: 0 })).status).toBe(500);
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { createReadStream, readFileSync } from 'node:fs';
-import { Readable } from 'node:stream';
+import { Readable, pipeline } from 'node:stream';
 import { extname, join } from 'node:path';
 import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
 import { slideList } from '../../src/app/tour/track-slides';
 import type { Reply, RequestContext, Router } from '../router';
+import { Throttle } from '../throttle';
 import { ESCAPING_ENTRY, corrupted, lyingSizeEntry, packageArchive } from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
 import {
@@ -247,13 +248,14 @@ function* chunksOf(bytes: Buffer): Iterable<Buffer> {
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) yield bytes.subarray(at, at + CHUNK_BYTES);
 }
 
-/**
- * Streams an archive with its length, bent by the faults: an error status, a missing length, or a
- * connection that closes once a share of the body has gone out (the client sees a short body).
- */
 /** How long a dropped download stalls before its connection closes. */
 const DROP_PAUSE_MS = 250;
 
+/**
+ * Streams an archive with its length, bent by the faults: an error status, a missing length, a
+ * connection that closes once a share of the body has gone out (the client sees a short body), or
+ * a line of a given speed (`throttle` {bytesPerSecond}).
+ */
 function sendArchive(
   ctx: RequestContext,
   archive: Buffer | { readonly path: string; readonly size: number },
@@ -262,6 +264,13 @@ function sendArchive(
   if (fault?.kind === 'status') {
     res.writeHead(Number(fault['status'] ?? 500), { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(fault['body'] ?? { error: 'fault' }));
+    return;
+  }
+  const rate = fault?.kind === 'throttle' ? Number(fault['bytesPerSecond']) : undefined;
+  if (rate !== undefined && !(rate > 0)) {
+    // A test that switched on a line of no speed learns it at once rather than waiting forever.
+    res.writeHead(500, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: 'throttle needs bytesPerSecond above 0' }));
     return;
   }
   const size = Buffer.isBuffer(archive) ? archive.length : archive.size;
@@ -280,6 +289,11 @@ function sendArchive(
       : Buffer.isBuffer(archive)
         ? Readable.from(chunksOf(archive.subarray(0, end)))
         : createReadStream(archive.path, { start: 0, end: end - 1 });
+  if (rate !== undefined) {
+    // A reader that goes away ends the paced body with it; there is no one left to tell.
+    pipeline(body, new Throttle(rate), res, () => undefined);
+    return;
+  }
   if (percent === 100) {
     body.pipe(res);
     return;
