@@ -62,6 +62,27 @@ declare global {
 
 const heap = () => performance.memory?.usedJSHeapSize ?? 0;
 
+/** Most collections before a round, and the pause after each. */
+const SETTLE_COLLECTIONS = 5;
+const SETTLE_MS = 50;
+
+/**
+ * The heap once the collector has nothing more to take. One collection right after a round can
+ * leave most of that round's garbage in place (the next round's first sample then falls below
+ * the start, and its growth reads 0), so it collects until the heap stops falling.
+ */
+async function collected(): Promise<number> {
+  let size = heap();
+  for (let i = 0; i < SETTLE_COLLECTIONS && window.gc; i++) {
+    window.gc();
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    const now = heap();
+    if (now >= size) break;
+    size = now;
+  }
+  return size;
+}
+
 /**
  * Runs `work` while sampling the heap; the growth is measured from a collected heap. With `held`,
  * every sample collects first, so that the peak is what the work holds at once rather than the
@@ -69,9 +90,7 @@ const heap = () => performance.memory?.usedJSHeapSize ?? 0;
  */
 async function measured(work: () => Promise<number>, held = false): Promise<Round> {
   if (held && !window.gc) throw new Error('held rounds need --js-flags=--expose-gc');
-  window.gc?.();
-  await new Promise((done) => setTimeout(done, 50));
-  const before = heap();
+  const before = await collected();
   let peak = before;
   const sample = () => {
     if (held) window.gc!();
