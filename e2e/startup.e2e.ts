@@ -10,6 +10,17 @@ test.describe('start-up', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("the activity indicator of the first navigations draws Ionic's spinner", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    // No loading overlay (which would bring the spinner's definition) has been shown.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.native-spinner ion-spinner')?.shadowRoot?.querySelector('svg') &&
+        !document.querySelector('ion-loading'),
+    );
+  });
+
   for (const address of ['/no/such/screen', '/menu/unknown?x=1']) {
     test(`an unknown address ${address} lands on the splash screen`, async ({ page, standIn }) => {
       void standIn;

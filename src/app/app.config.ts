@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideIonic } from './main/provide-ionic';
 import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
 import { provideStateReuse } from './main/state-reuse-strategy';
 import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     // Unhandled promise rejections reach the error handler, which logs them.
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       swipeBackEnabled: false,
       backButtonText: '',

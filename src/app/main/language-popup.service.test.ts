@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from './popovers.service';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
 import { ApiService } from '../services/api.service';
@@ -43,7 +43,7 @@ function setUp(configAnswer: () => Promise<AudioguideConfig>) {
       provideTestConfig(),
       ...provideFakePlatform(),
       {
-        provide: PopoverController,
+        provide: Popovers,
         useValue: {
           create: async (options: { cssClass: string; backdropDismiss: boolean }) => {
             const popover = Object.assign(new FakePopover(), options);

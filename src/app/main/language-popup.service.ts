@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from './popovers.service';
 import { ApiService } from '../services/api.service';
 import { DataService } from '../services/data.service';
 import { AppSettings } from './app-settings.service';
@@ -34,7 +34,7 @@ export class LanguagePopup {
   async show(): Promise<void> {
     if (this.popup) return;
     const { LanguagePopupComponent } = await import('./widgets/language-popup.component');
-    const popup = await this.injector.get(PopoverController).create({
+    const popup = await this.injector.get(Popovers).create({
       component: LanguagePopupComponent,
       cssClass: 'languages',
       // The popup-dismissal service decides what a tap outside does.

@@ -1,23 +1,26 @@
 import { EffectRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { filter } from 'rxjs/operators';
+import { injectLoadingController } from './lazy-controllers';
 import { Logger } from './logger';
 
 interface ShownOverlay {
   readonly element: Promise<HTMLIonLoadingElement | undefined>;
   readonly watcher: EffectRef;
+  /** Set by `hide`, which may come before the controller has loaded. */
+  readonly hidden: { value: boolean };
 }
 
 /**
  * The loading overlay of the UI toolkit: a box without buttons over the screen, showing a text
- * that follows the signals it reads. Any navigation closes it.
+ * that follows the signals it reads. Any navigation closes it. Ionic's loading controller loads
+ * with the first overlay shown, not at start.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadings = inject(LoadingController);
   private readonly injector = inject(Injector);
   private readonly log = inject(Logger);
+  private readonly controller = injectLoadingController();
   private current?: ShownOverlay;
 
   constructor() {
@@ -29,9 +32,17 @@ export class LoadingOverlay {
   /** Shows the overlay, replacing one already shown; the text is plain, lines split at "\n". */
   show(text: () => string): void {
     this.hide();
-    const element = this.loadings
-      .create({ message: untracked(text), spinner: null, cssClass: 'app-loading', backdropDismiss: false })
-      .then(async (overlay) => {
+    const hidden = { value: false };
+    const element = this.controller()
+      .then(async (loadings) => {
+        // Hidden while the controller loaded: nothing to show.
+        if (hidden.value) return undefined;
+        const overlay = await loadings.create({
+          message: untracked(text),
+          spinner: null,
+          cssClass: 'app-loading',
+          backdropDismiss: false,
+        });
         await overlay.present();
         return overlay;
       })
@@ -48,14 +59,16 @@ export class LoadingOverlay {
       },
       { injector: this.injector },
     );
-    this.current = { element, watcher };
+    this.current = { element, watcher, hidden };
   }
 
   hide(): void {
     const current = this.current;
     this.current = undefined;
     if (!current) return;
+    current.hidden.value = true;
     current.watcher.destroy();
+    // An overlay still being presented is dismissed once it shows.
     void current.element.then((overlay) => overlay?.dismiss());
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { injectAlertController } from './lazy-controllers';
 import { ClosablePopup, PavoClosePopupService } from './close-popup.service';
 import { Logger } from './logger';
 import { Translator } from './translator';
@@ -24,13 +24,15 @@ export interface PopupOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class Popups {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlertController();
   private readonly closePopup = inject(PavoClosePopupService);
   private readonly translator = inject(Translator);
   private readonly log = inject(Logger);
 
   async show(options: PopupOptions): Promise<ClosablePopup> {
-    const popup = await this.alerts.create({
+    const popup = await (
+      await this.alerts()
+    ).create({
       header: options.title,
       message: options.message,
       backdropDismiss: false,

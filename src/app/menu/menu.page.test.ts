@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Modals } from '../main/modals.service';
+import { Popovers } from '../main/popovers.service';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { FakeAnimationFrame } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
@@ -107,8 +107,8 @@ async function setUp(
     providers: [
       ...provideServiceTesting({ ENV: { KIOSK_MODE: options.kiosk ?? false } }),
       provideRouter(routes),
-      { provide: ModalController, useValue: modals },
-      { provide: PopoverController, useValue: popovers },
+      { provide: Modals, useValue: modals },
+      { provide: Popovers, useValue: popovers },
     ],
   });
   const rootScope = TestBed.inject(RootScope);

@@ -37,7 +37,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../main/modals.service';
 import { AppSettings } from '../main/app-settings.service';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { Config } from '../main/config';
@@ -142,7 +142,7 @@ export class MenuController {
   private readonly data = inject(DataService);
   private readonly state = inject(StateService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly languagePopup = inject(LanguagePopup);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly tourData = inject(TourDataService);

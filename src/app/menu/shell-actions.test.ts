@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../main/modals.service';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { FakeDialogs } from '../../testing/fake-platform';
 import { FakeKioskLauncher, FakeQrScanner } from '../../testing/fake-shell-ports';
@@ -88,7 +88,7 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
     providers: [
       ...provideServiceTesting({ ENV: { KIOSK_MODE: options.kiosk ?? false } }),
       provideRouter(routes),
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: TourDataService, useValue: tourData },
       { provide: AudioManagerService, useValue: player },
     ],

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from '../main/popovers.service';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
@@ -88,7 +88,7 @@ async function setUp(options: { preview?: PackagePreview | 'fail'; catalogue?: C
     ]),
     { provide: ApiService, useValue: api },
     {
-      provide: PopoverController,
+      provide: Popovers,
       useValue: {
         create: async (config: { componentProps: Record<string, unknown> }) => {
           const record = { props: config.componentProps, dismissed: false };

@@ -13,7 +13,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from '../main/popovers.service';
 import Swiper from 'swiper';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { AudioDateMinutePipe } from '../main/filters/audio-minute-filters';
@@ -83,7 +83,7 @@ export class PreviewController implements DownloadScreen {
   private readonly packageHelper = inject(PackageHelper);
   private readonly updater = inject(PackageUpdater);
   private readonly closePopup = inject(PavoClosePopupService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly translator = inject(Translator);
   private readonly log = inject(Logger);
   private readonly timers = new ScreenTimers();

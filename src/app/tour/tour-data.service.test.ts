@@ -47,7 +47,7 @@ function setUp(lang = 'en') {
     rootScope,
     announced,
     go: doubles.go,
-    dismiss: doubles.dismissLoading,
+    hideLoading: doubles.hideLoading,
   };
 }
 
@@ -377,13 +377,11 @@ describe('TourDataService', () => {
     });
 
     it('prepareLoading remembers the package, hides the loading overlay and opens the state', async () => {
-      const { tour, go, dismiss } = setUp();
+      const { tour, go, hideLoading } = setUp();
       tour.prepareLoading(PACKAGE, 'menu.tour-map');
-      await Promise.resolve();
-      await Promise.resolve();
       expect(tour.getCurrentTour()).toBe(PACKAGE);
       expect(go).toHaveBeenCalledWith('menu.tour-map');
-      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
     });
 
     it('endLoad hides the native spinner', () => {

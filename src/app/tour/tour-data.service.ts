@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../main/app-settings.service';
+import { LoadingOverlay } from '../main/loading-overlay.service';
 import { Logger } from '../main/logger';
 import { NativeSpinnerService } from '../main/native-spinner.service';
 import { RootScope } from '../main/root-scope';
@@ -78,7 +78,7 @@ export class TourDataService {
   private readonly translator = inject(Translator);
   private readonly state = inject(StateService);
   private readonly spinner = inject(NativeSpinnerService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly browser = inject(InAppBrowserPort);
   private readonly audio = inject(AudioPlayerPort);
   private readonly settings = inject(AppSettings);
@@ -192,7 +192,7 @@ export class TourDataService {
   /** Chooses the package and opens the state whose resolver (or caller) loads it. */
   prepareLoading(packageId: string, stateName: string): void {
     this.currentPackage = packageId;
-    void this.hideLoadingOverlay();
+    this.loading.hide();
     void this.state.go(stateName);
   }
 
@@ -495,13 +495,5 @@ export class TourDataService {
     }
     info.Language = this.translator.instant(LANGUAGE_KEY + code);
     return leftToRight;
-  }
-
-  private async hideLoadingOverlay(): Promise<void> {
-    try {
-      await (await this.loading.getTop())?.dismiss();
-    } catch {
-      // No overlay was up.
-    }
   }
 }

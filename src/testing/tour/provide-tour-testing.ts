@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingOverlay } from '../../app/main/loading-overlay.service';
 import { StateService } from '../../app/main/state.service';
 import { provideFakePlatform } from '../fake-platform';
 import { provideFileStoreHttp } from '../file-store-http';
@@ -8,7 +8,7 @@ import { provideTestConfig } from '../test-config';
 /** Navigation and the loading overlay as the tour services see them, recorded. */
 export class TourTestingDoubles {
   readonly go = vi.fn(async (..._args: unknown[]) => true);
-  readonly dismissLoading = vi.fn(async () => true);
+  readonly hideLoading = vi.fn(() => undefined);
   /** The state on screen. */
   readonly current = signal<{ name: string } | null>(null);
 }
@@ -23,7 +23,7 @@ export function provideTourTesting(
     ...provideFakePlatform(),
     ...provideFileStoreHttp(),
     { provide: StateService, useValue: { go: doubles.go, current: doubles.current } },
-    { provide: LoadingController, useValue: { getTop: async () => ({ dismiss: doubles.dismissLoading }) } },
+    { provide: LoadingOverlay, useValue: { hide: doubles.hideLoading } },
     ...extra,
   ];
 }

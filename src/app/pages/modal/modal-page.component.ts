@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../main/modals.service';
 import { PageBlocksComponent } from '../page-blocks.component';
 import { CmsPage } from '../../services/cms-rows';
 import { DrawerEntry } from '../../menu/tab-entries';
@@ -19,7 +19,7 @@ import { DrawerEntry } from '../../menu/tab-entries';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalPageController {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly pageItem = input<DrawerEntry | null>(null);
   readonly pageDetail = input<CmsPage | null>(null);

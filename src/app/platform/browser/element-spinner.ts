@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { SpinnerPort } from '../spinner.port';
 
 /** The browser has no native indicator: a small spinner element that lets taps through. */
@@ -19,6 +20,8 @@ export class ElementSpinner extends SpinnerPort {
   }
 
   private create(): void {
+    // No Ionic component of the first load defines it (the loading overlay's comes later).
+    defineIonSpinner();
     this.element = this.document.createElement('div');
     this.element.className = 'native-spinner';
     this.element.setAttribute('role', 'progressbar');

@@ -1,14 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
+import { injectAlertController } from '../../main/lazy-controllers';
 import { DialogsPort } from '../dialogs.port';
 
 /** Native dialogs drawn as Ionic alerts. Texts are plain: Ionic escapes them. */
 @Injectable()
 export class IonicDialogs extends DialogsPort {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlertController();
 
   async alert(message: string, title: string, buttonName: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: title,
       message,
       buttons: [{ text: buttonName, role: 'cancel' }],
@@ -20,7 +22,9 @@ export class IonicDialogs extends DialogsPort {
 
   async confirm(message: string, title: string, buttonLabels: readonly string[]): Promise<number> {
     let pressed = 1;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: title,
       message,
       backdropDismiss: false,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../modals.service';
 import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
 import { CmsContent } from '../../../services/cms-rows';
 import { DataService } from '../../../services/data.service';
@@ -16,7 +16,7 @@ import { Mosaic, MosaicTile, galleryMosaic, rowLayout } from './gallery-mosaic';
 })
 export class GalleryRenderCtrl implements OnInit {
   private readonly data = inject(DataService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly content = input<string | null | undefined>(undefined);
   readonly limit = input(0);

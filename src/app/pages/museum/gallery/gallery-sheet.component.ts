@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../main/modals.service';
 import { GalleryDetailsRenderCtrl } from '../../../main/widgets/gallery/gallery-details-render.component';
 import { CmsContent } from '../../../services/cms-rows';
 
@@ -36,7 +36,7 @@ import { CmsContent } from '../../../services/cms-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GallerySheet {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly items = input<readonly CmsContent[]>([]);
   readonly index = input(0);

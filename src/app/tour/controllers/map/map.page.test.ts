@@ -13,7 +13,7 @@ import {
   anOnlineMap,
   anSvgMap,
 } from '../../../../testing/tour/tour-fixtures';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from '../../../main/popovers.service';
 import { Popups } from '../../../main/popups.service';
 import { MapData } from '../../map-data';
 import { RootScope } from '../../../main/root-scope';
@@ -53,7 +53,7 @@ async function onMap(manifest: TourManifest = THREE_MAPS, track?: number) {
     providers: [
       ...provideTourScreenTesting([...mapRoutes, ...trackRoutes, ...keypadRoutes]),
       {
-        provide: PopoverController,
+        provide: Popovers,
         useValue: {
           create: async (config: { componentProps: ListPopup['props']; cssClass: string }) => {
             const record = { props: config.componentProps, cssClass: config.cssClass, dismissed: false };

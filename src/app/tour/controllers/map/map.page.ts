@@ -16,7 +16,7 @@ import { HttpClient } from '@angular/common/http';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Popovers } from '../../../main/popovers.service';
 import type * as Leaflet from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { PavoClosePopupService } from '../../../main/close-popup.service';
@@ -84,7 +84,7 @@ export class MapController {
   private readonly player = inject(AudioManagerService);
   private readonly configurator = inject(MapConfigurator);
   private readonly geolocation = inject(GeolocationPort);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly closePopup = inject(PavoClosePopupService);
   private readonly http = inject(HttpClient);
   private readonly sanitizer = inject(DomSanitizer);
