@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FileStorePort } from '../app/platform/file-store.port';
+import { FileStorePort, writeWholeFile } from '../app/platform/file-store.port';
 import {
   FileTransferPort,
   TransferError,
@@ -8,6 +8,7 @@ import {
 } from '../app/platform/file-transfer.port';
 import {
   ArchiveError,
+  ArchiveReceiver,
   ExpectedArchive,
   ExtractProgress,
   ZipExtractorPort,
@@ -44,6 +45,8 @@ export class FakeFileTransfer extends FileTransferPort {
     }
     const total = answer.body.length;
     const writer = await this.files.openWriter(target);
+    const encoder = new TextEncoder();
+    let given = 0;
     for (let piece = 1; piece <= PIECES; piece++) {
       const loaded = Math.floor((total * piece) / PIECES);
       if (answer.cutAfterPercent !== undefined && loaded * 100 > total * answer.cutAfterPercent) {
@@ -53,6 +56,8 @@ export class FakeFileTransfer extends FileTransferPort {
       const progress = { loaded, total: answer.noTotal ? undefined : total };
       this.reported.push(progress);
       options.onProgress?.(progress);
+      if (loaded > given) await options.onChunk?.(encoder.encode(answer.body.slice(given, loaded)));
+      given = loaded;
       await Promise.resolve();
     }
     await writer.write(answer.body);
@@ -72,6 +77,36 @@ export class FakeZipExtractor extends ZipExtractorPort {
   readonly extracted: { archive: string; folder: string; expected?: ExpectedArchive }[] = [];
   /** The unpacking fails after this many files. */
   failAfterFiles?: number;
+  /** The archive is refused while it arrives, once this many pieces have come. */
+  refuseAfterPieces?: number;
+  /** Pieces received while arriving, and whether anything still wrote when the receiver was cancelled. */
+  readonly arrival = { pieces: 0, cancelled: false, writing: false };
+
+  override async receive(folder: string, expected?: ExpectedArchive): Promise<ArchiveReceiver> {
+    const twoSteps = await super.receive(folder, expected);
+    if (this.refuseAfterPieces === undefined) return twoSteps;
+    const arrival = this.arrival;
+    const limit = this.refuseAfterPieces;
+    // What the refused entry's predecessors wrote into the folder, finished only a turn later.
+    let writing: Promise<void> | undefined;
+    return {
+      ...twoSteps,
+      push: async () => {
+        arrival.pieces += 1;
+        if (arrival.pieces === 1) {
+          arrival.writing = true;
+          writing = writeWholeFile(this.files, `${folder}app.json`, '{}').then(() => {
+            arrival.writing = false;
+          });
+        }
+        if (arrival.pieces > limit) throw new ArchiveError('REFUSED_ENTRY', 'entry refused, a ".." segment');
+      },
+      cancel: async () => {
+        await writing;
+        arrival.cancelled = true;
+      },
+    };
+  }
 
   async extract(
     archive: string,

@@ -7,6 +7,11 @@ export interface TransferProgress {
 export interface TransferOptions {
   readonly onProgress?: (progress: TransferProgress) => void;
   readonly signal?: AbortSignal;
+  /**
+   * Receives the body as it arrives, piece by piece and in order, besides the file; the next piece
+   * is read once it resolves. A rejection stops the transfer with that failure.
+   */
+  readonly onChunk?: (bytes: Uint8Array) => Promise<void>;
 }
 
 /** A transfer that did not deliver the whole file: an error status, or 0 when no answer came. */

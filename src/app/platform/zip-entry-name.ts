@@ -32,17 +32,24 @@ export function normalisedEntryName(name: string): string {
     .normalize('NFC');
 }
 
-/**
- * The first name that two entries would be written under, or undefined: which copy would win
- * depends on the timing of the writes. A folder named twice is no clash; a folder and a file are.
- */
-export function repeatedEntryName(entries: readonly { name: string; folder: boolean }[]): string | undefined {
-  const seen = new Map<string, boolean>();
-  for (const { name, folder } of entries) {
+/** The names met so far, in order; says which one would be written over an earlier one. */
+export class EntryNames {
+  private readonly seen = new Map<string, boolean>();
+
+  /**
+   * Whether the entry clashes with an earlier one: which copy would win depends on the timing of
+   * the writes. A folder named twice is no clash; a folder and a file are.
+   */
+  repeats(name: string, folder: boolean): boolean {
     const normalised = normalisedEntryName(name);
-    const earlier = seen.get(normalised);
-    if (earlier !== undefined && !(earlier && folder)) return name;
-    seen.set(normalised, folder);
+    const earlier = this.seen.get(normalised);
+    this.seen.set(normalised, folder);
+    return earlier !== undefined && !(earlier && folder);
   }
-  return undefined;
+}
+
+/** The first name that two entries would be written under, or undefined. */
+export function repeatedEntryName(entries: readonly { name: string; folder: boolean }[]): string | undefined {
+  const names = new EntryNames();
+  return entries.find(({ name, folder }) => names.repeats(name, folder))?.name;
 }

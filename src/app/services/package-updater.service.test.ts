@@ -447,6 +447,16 @@ describe('PackageUpdater.download', () => {
       expect(await h.files.exists(`${h.data}outside.txt`)).toBe(false);
     });
 
+    it('an archive refused while it arrives stops the transfer, and goes once nothing writes into its folder', async () => {
+      const h = setUp();
+      h.transfer.answer = { body: NEW_VERSION };
+      h.extractor.refuseAfterPieces = 100;
+      expect(await expectFailedUpdate(h, 'stopped')).toMatchObject({ code: 'REFUSED_ENTRY' });
+      expect(h.extractor.arrival).toEqual({ pieces: 101, cancelled: true, writing: false });
+      const last = h.transfer.reported.at(-1)!;
+      expect(last.loaded).toBeLessThan(last.total!);
+    });
+
     it('a corrupt archive that fails halfway through unpacking', async () => {
       const h = setUp();
       h.extractor.failAfterFiles = 2;
@@ -576,7 +586,7 @@ async function restart(files: MemoryFileStore): Promise<Harness> {
 describe('PackageUpdater.download killed at any step, then a start', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const afterTransfer = (operation: string, address: string) =>
+  const asTheFolderIsMade = (operation: string, address: string) =>
     operation === 'makeFolder' && address.includes('.versions/');
   let written = 0;
   const duringUnpacking = (operation: string, address: string) =>
@@ -604,17 +614,17 @@ describe('PackageUpdater.download killed at any step, then a start', () => {
   };
 
   it.each([
-    ['nothing', 'after the transfer', 'none', afterTransfer],
+    ['nothing', "as the new version's folder is made", 'none', asTheFolderIsMade],
     ['nothing', 'during unpacking', 'none', duringUnpacking],
     ['nothing', 'between the folder write and the record', 'none', beforeRecord],
     ['nothing', 'after the record', 'new', afterRecord],
     ['nothing', 'while the replaced version is removed', 'new', whileRemovingTheOld],
-    ['a version folder', 'after the transfer', 'old', afterTransfer],
+    ['a version folder', "as the new version's folder is made", 'old', asTheFolderIsMade],
     ['a version folder', 'during unpacking', 'old', duringUnpacking],
     ['a version folder', 'between the folder write and the record', 'old', beforeRecord],
     ['a version folder', 'after the record', 'new', afterRecord],
     ['a version folder', 'while the replaced version is removed', 'new', whileRemovingTheOld],
-    ['a folder from before versions', 'after the transfer', 'old', afterTransfer],
+    ['a folder from before versions', "as the new version's folder is made", 'old', asTheFolderIsMade],
     ['a folder from before versions', 'during unpacking', 'old', duringUnpacking],
     ['a folder from before versions', 'between the folder write and the record', 'old', beforeRecord],
     ['a folder from before versions', 'after the record', 'new', afterRecord],

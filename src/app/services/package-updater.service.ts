@@ -16,7 +16,7 @@ import { DialogsPort } from '../platform/dialogs.port';
 import { FileError, FileStorePort } from '../platform/file-store.port';
 import { FileTransferPort } from '../platform/file-transfer.port';
 import { ImageResizerPort } from '../platform/image-resizer.port';
-import { ZipExtractorPort } from '../platform/zip-extractor.port';
+import { ArchiveReceiver, ZipExtractorPort } from '../platform/zip-extractor.port';
 import { isLoadableManifest } from '../tour/manifest-check';
 import { TourDataService } from '../tour/tour-data.service';
 import { ApiService } from './api.service';
@@ -97,11 +97,13 @@ export class PackageUpdater {
       // Leftovers of a download killed earlier are cleared at start, before any new one.
       await this.versions.whenRecovered();
       await serial([
-        () => this.transferArchive(address, productId, archive),
         async () => {
+          if (!isSafeProductId(productId))
+            throw new FileError('INVALID_PATH', `refused package id: ${productId}`);
           version = await this.clear(productId);
         },
-        () => this.unpack(archive, this.versions.folderOf(productId, version!), pkg.package_size),
+        () => this.transferArchive(address, archive, this.versions.folderOf(productId, version!), pkg),
+        (receiver) => this.unpack(receiver as ArchiveReceiver, archive),
         async () => {
           await this.install(pkg, type, version!);
           installed = true;
@@ -170,16 +172,36 @@ export class PackageUpdater {
     }, 0);
   }
 
-  private transferArchive(address: string, productId: string, archive: string): Notifying<void> {
+  /**
+   * Transfers the archive and unpacks it into the new version's folder on the way; resolves with
+   * what unpacks the rest. A transfer that fails stops the unpacking; an archive refused on the
+   * way stops the transfer.
+   */
+  private transferArchive(
+    address: string,
+    archive: string,
+    folder: string,
+    pkg: CataloguePackage,
+  ): Notifying<ArchiveReceiver> {
     return notifying((resolve, reject, notify) => {
-      if (!isSafeProductId(productId)) {
-        reject(new FileError('INVALID_PATH', `refused package id: ${productId}`));
-        return;
-      }
       const report = wholePercentages('download', notify);
-      this.transfer
-        .download(address, archive, { onProgress: ({ loaded, total }) => report(loaded, total) })
-        .then(resolve, reject);
+      this.extractor
+        .receive(folder, { announcedBytes: pkg.package_size })
+        .then((receiver) =>
+          this.transfer
+            .download(address, archive, {
+              onProgress: ({ loaded, total }) => report(loaded, total),
+              onChunk: (bytes) => receiver.push(bytes),
+            })
+            .then(
+              () => resolve(receiver),
+              async (error: unknown) => {
+                await receiver.cancel();
+                throw error;
+              },
+            ),
+        )
+        .catch(reject);
     });
   }
 
@@ -192,13 +214,11 @@ export class PackageUpdater {
     return this.versions.create(productId);
   }
 
-  /** Unpacks the archive; one that would unpack far beyond its announced size is refused. */
-  private unpack(archive: string, folder: string, announcedBytes: number | undefined): Notifying<void> {
+  /** Unpacks what is left after the last byte, and checks the archive against what was unpacked. */
+  private unpack(receiver: ArchiveReceiver, archive: string): Notifying<void> {
     return notifying((resolve, reject, notify) => {
       const report = wholePercentages('extract', notify);
-      this.extractor
-        .extract(archive, folder, ({ done, total }) => report(done, total), { announcedBytes })
-        .then(resolve, reject);
+      receiver.finish(archive, ({ done, total }) => report(done, total)).then(resolve, reject);
     });
   }
 

@@ -19,6 +19,8 @@ export interface ZipEntryInput {
    * content's: an entry that lies about what it inflates to.
    */
   readonly packed?: Uint8Array;
+  /** Sizes and CRC-32 written after the content (as streaming writers do), not in the local header. */
+  readonly descriptor?: boolean;
 }
 
 export interface ZipOptions {
@@ -35,6 +37,7 @@ const LIMIT_16 = 0xffff;
 const DOS_TIME = 12 << 11;
 const DOS_DATE = ((2025 - 1980) << 9) | (1 << 5) | 1;
 const UTF8_NAMES = 0x0800;
+const DATA_DESCRIPTOR = 0x0008;
 const MADE_BY_UNIX = (3 << 8) | 45;
 
 export { crc32 };
@@ -128,17 +131,18 @@ export function writeZip(
     const extra = zip64
       ? new Bytes(20).u16(0x0001).u16(16).u64(record.size).u64(record.compressedSize).done()
       : undefined;
+    const later = entry.descriptor === true;
     emit(
       new Bytes(30 + name.length + (extra?.length ?? 0))
         .u32(0x04034b50)
         .u16(zip64 ? 45 : 20)
-        .u16(UTF8_NAMES)
+        .u16(UTF8_NAMES | (later ? DATA_DESCRIPTOR : 0))
         .u16(record.method)
         .u16(DOS_TIME)
         .u16(DOS_DATE)
-        .u32(record.crc)
-        .u32(zip64 ? LIMIT_32 : record.compressedSize)
-        .u32(zip64 ? LIMIT_32 : record.size)
+        .u32(later ? 0 : record.crc)
+        .u32(zip64 ? LIMIT_32 : later ? 0 : record.compressedSize)
+        .u32(zip64 ? LIMIT_32 : later ? 0 : record.size)
         .u16(name.length)
         .u16(extra?.length ?? 0)
         .raw(name)
@@ -146,6 +150,12 @@ export function writeZip(
         .done(),
     );
     emit(stored);
+    if (later) {
+      const descriptor = new Bytes(zip64 ? 24 : 16).u32(0x08074b50).u32(record.crc);
+      if (zip64) descriptor.u64(record.compressedSize).u64(record.size);
+      else descriptor.u32(record.compressedSize).u32(record.size);
+      emit(descriptor.done());
+    }
     written.push(record);
   }
 

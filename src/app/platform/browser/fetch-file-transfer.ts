@@ -66,6 +66,7 @@ export class FetchFileTransfer extends FileTransferPort {
         batched += chunk.value.length;
         loaded += chunk.value.length;
         options.onProgress?.({ loaded, total });
+        await options.onChunk?.(chunk.value);
         if (batched >= WRITE_BATCH_BYTES) {
           await write(new Blob(batch as BlobPart[]));
           batch = [];

@@ -1,10 +1,6 @@
-import { Injectable } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
-import { MemoryFileStore } from '../../../testing/memory-file-store';
-import { FileStorePort } from '../file-store.port';
+import { deflateRaw, zipHeaders, zipReaderTestBed } from '../../../testing/archive/zip-fixtures';
 import { ExtractProgress } from '../zip-extractor.port';
-import { StreamingZipExtractor } from './streaming-zip-extractor';
 import { inflate } from './zip-content';
 
 const text = (value: string) => new TextEncoder().encode(value);
@@ -16,98 +12,20 @@ const storedDeflate = (data: Uint8Array) => {
   return out;
 };
 
-/** jsdom's Blob cannot be read in slices; the browser's and Node's can. */
-@Injectable()
-class SliceableFileStore extends MemoryFileStore {
-  override async readFile(address: string): Promise<Blob> {
-    return sliceable(new Uint8Array(await read(await super.readFile(address), 'bytes')));
-  }
-
-  override async readText(address: string): Promise<string> {
-    return read(await super.readFile(address), 'text');
-  }
-}
-
-function read(blob: Blob, as: 'text'): Promise<string>;
-function read(blob: Blob, as: 'bytes'): Promise<ArrayBuffer>;
-function read(blob: Blob, as: 'text' | 'bytes'): Promise<string | ArrayBuffer> {
-  return new Promise((done) => {
-    const reader = new FileReader();
-    reader.onload = () => done(reader.result as string | ArrayBuffer);
-    if (as === 'text') reader.readAsText(blob);
-    else reader.readAsArrayBuffer(blob);
-  });
-}
-
-/** The parts of a Blob that are read in slices, over bytes in memory. */
-function sliceable(bytes: Uint8Array): Blob {
-  const blob = {
-    size: bytes.length,
-    type: '',
-    slice: (start = 0, end = bytes.length) => sliceable(bytes.slice(start, end)),
-    arrayBuffer: async () => bytes.slice().buffer,
-    stream: () =>
-      new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(bytes.slice());
-          controller.close();
-        },
-      }),
-  };
-  return blob as unknown as Blob;
-}
-
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      SliceableFileStore,
-      { provide: FileStorePort, useExisting: SliceableFileStore },
-      StreamingZipExtractor,
-    ],
-  });
-  const files = TestBed.inject(SliceableFileStore);
-  const extractor = TestBed.inject(StreamingZipExtractor);
-  const archive = `${files.dataDirectory}tmp_A_ITA`;
+  const { files, extractor, archive } = zipReaderTestBed();
   const folder = `${files.dataDirectory}.staging_A_ITA/`;
   const put = (entries: ZipEntryInput[], options = {}) => files.put(archive, zipBytes(entries, options));
   return { files, extractor, archive, folder, put };
 }
 
-/** Every local and central header of an archive, found by their signatures (the contents here are text). */
-function headers(bytes: Uint8Array): { local: number[]; central: number[] } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const found = { local: [] as number[], central: [] as number[] };
-  for (let at = 0; at + 4 <= bytes.length; at++) {
-    const signature = view.getUint32(at, true);
-    if (signature === 0x04034b50) found.local.push(at);
-    if (signature === 0x02014b50) found.central.push(at);
-  }
-  return found;
-}
+const headers = zipHeaders;
 
 const MIB = 1024 * 1024;
 
 /** The raw deflate of `mebibytes` MiB of zeros, made a MiB at a time: a bomb at about 1:1000. */
-async function deflatedZeros(mebibytes: number): Promise<Uint8Array> {
-  const stream = new CompressionStream('deflate-raw');
-  const writer = stream.writable.getWriter();
-  const zeros = new Uint8Array(MIB);
-  const feeding = (async () => {
-    for (let i = 0; i < mebibytes; i++) await writer.write(zeros);
-    await writer.close();
-  })();
-  const pieces: Uint8Array[] = [];
-  const reader = stream.readable.getReader();
-  for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
-  await feeding;
-  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
-}
+const deflatedZeros = (mebibytes: number) =>
+  deflateRaw(Array.from({ length: mebibytes }, () => new Uint8Array(MIB)));
 
 let bomb: Promise<Uint8Array> | undefined;
 /** 128 MiB of zeros in about 128 kB, made once. */

@@ -1,11 +1,9 @@
 import { EntryCheck, EntryPlace } from './zip-content';
 
-export interface ZipContentRequest {
-  readonly id: number;
-  readonly archive: Blob;
-  readonly entry: EntryCheck;
-  readonly place: EntryPlace;
-}
+/** An entry to read from the stored archive, or one whose packed bytes come with the request. */
+export type ZipContentRequest =
+  | { readonly id: number; readonly entry: EntryCheck; readonly archive: Blob; readonly place: EntryPlace }
+  | { readonly id: number; readonly entry: EntryCheck; readonly packed: ArrayBuffer };
 
 export type ZipContentReply =
   | { readonly id: number; readonly content: ArrayBuffer; readonly offset: number; readonly length: number }

@@ -8,6 +8,14 @@ interface Waiting {
   readonly reject: (error: unknown) => void;
 }
 
+const checkOf = ({ name, method, crc32, compressedSize, size }: EntryCheck): EntryCheck => ({
+  name,
+  method,
+  crc32,
+  compressedSize,
+  size,
+});
+
 /** A few workers that read, inflate and check entries; each takes the next entry when it has the fewest. */
 export class ZipContentPool {
   private readonly workers: { worker: Worker; busy: number }[] = [];
@@ -32,19 +40,24 @@ export class ZipContentPool {
 
   /** The checked content of an entry of the stored archive. */
   unpack(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
+    return this.send((id) => ({ id, entry: checkOf(entry), archive, place }));
+  }
+
+  /** The checked content of an entry from its packed bytes, which go to the worker (the buffer is left empty). */
+  unpackPacked(entry: EntryCheck, packed: ArrayBuffer): Promise<Uint8Array> {
+    return this.send((id) => ({ id, entry: checkOf(entry), packed }), [packed]);
+  }
+
+  private send(
+    request: (id: number) => ZipContentRequest,
+    transfer: Transferable[] = [],
+  ): Promise<Uint8Array> {
     const id = this.nextId++;
     const slot = this.workers.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
     slot.busy += 1;
-    const { name, method, crc32, compressedSize, size } = entry;
-    const request: ZipContentRequest = {
-      id,
-      archive,
-      entry: { name, method, crc32, compressedSize, size },
-      place,
-    };
     return new Promise<Uint8Array>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      slot.worker.postMessage(request);
+      slot.worker.postMessage(request(id), { transfer });
     });
   }
 
@@ -66,3 +79,10 @@ export class ZipContentPool {
     this.waiting.clear();
   }
 }
+
+/** Unpacking workers: inflating and checking is what takes the time once files are open. */
+const POOL_SIZE = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
+
+/** Unpacking workers where the platform has them. */
+export const unpackingPool = () =>
+  typeof Worker === 'undefined' ? undefined : new ZipContentPool(POOL_SIZE);

@@ -2,11 +2,16 @@
 // Reads, inflates and checks entries off the page's thread, several workers side by side.
 import { ArchiveError } from '../zip-extractor.port';
 import { ZipContentReply, ZipContentRequest } from './zip-content-messages';
-import { unpackEntry } from './zip-content';
+import { unpackEntry, unpackWhole } from './zip-content';
 
 addEventListener('message', (event: MessageEvent<ZipContentRequest>) => {
-  const { id, archive, entry, place } = event.data;
-  unpackEntry(archive, entry, place).then(
+  const request = event.data;
+  const { id, entry } = request;
+  const content =
+    'packed' in request
+      ? unpackWhole(entry, new Uint8Array(request.packed))
+      : unpackEntry(request.archive, entry, request.place);
+  content.then(
     (content) => {
       const buffer = content.buffer as ArrayBuffer;
       const reply: ZipContentReply = {

@@ -15,15 +15,15 @@ export interface ZipDirectory {
   readonly directoryOffset: number;
 }
 
-const END_OF_DIRECTORY = 0x06054b50;
-const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+export const END_OF_DIRECTORY = 0x06054b50;
+export const ZIP64_END_OF_DIRECTORY = 0x06064b50;
 const ZIP64_LOCATOR = 0x07064b50;
-const DIRECTORY_ENTRY = 0x02014b50;
+export const DIRECTORY_ENTRY = 0x02014b50;
 const END_RECORD_BYTES = 22;
 const MAX_COMMENT = 0xffff;
-const ZIP64_EXTRA = 0x0001;
+export const ZIP64_EXTRA = 0x0001;
 const UNICODE_PATH_EXTRA = 0x7075;
-const FLAG_ENCRYPTED = 0x0001;
+export const FLAG_ENCRYPTED = 0x0001;
 const FLAG_UTF8 = 0x0800;
 const HOST_UNIX = 3;
 const HOST_MAC_OS_X = 19;
@@ -35,14 +35,14 @@ const CP437_HIGH =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
   'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
 
-const corrupt = (why: string) => new ArchiveError('CORRUPT', `unreadable archive: ${why}`);
+export const corrupt = (why: string) => new ArchiveError('CORRUPT', `unreadable archive: ${why}`);
 
 async function readRange(blob: Blob, start: number, end: number): Promise<DataView> {
   const bytes = await readBytes(blob, start, end);
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-function u64(view: DataView, at: number): number {
+export function u64(view: DataView, at: number): number {
   const value = view.getBigUint64(at, true);
   if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw corrupt('a size beyond what can be read');
   return Number(value);
@@ -101,7 +101,13 @@ async function locateDirectory(blob: Blob): Promise<{ offset: number; size: numb
   return { offset, size, count };
 }
 
-function entryName(view: DataView, at: number, length: number, flags: number, extra: Map<number, DataView>) {
+export function entryName(
+  view: DataView,
+  at: number,
+  length: number,
+  flags: number,
+  extra: Map<number, DataView>,
+) {
   const raw = new Uint8Array(view.buffer, view.byteOffset + at, length);
   const unicode = extra.get(UNICODE_PATH_EXTRA);
   // The Unicode path counts only while it belongs to this very name (its CRC is the raw name's).
@@ -123,7 +129,7 @@ function entryName(view: DataView, at: number, length: number, flags: number, ex
   }
 }
 
-function extraFields(view: DataView, at: number, length: number): Map<number, DataView> {
+export function extraFields(view: DataView, at: number, length: number): Map<number, DataView> {
   const fields = new Map<number, DataView>();
   const end = at + length;
   while (at + 4 <= end) {

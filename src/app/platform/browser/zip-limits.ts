@@ -28,14 +28,15 @@ export interface SizeBounds {
 const MIB = 1024 * 1024;
 const mib = (bytes: number) => `${(bytes / MIB).toFixed(1)} MiB`;
 
-/** Why an archive's declared sizes are refused, or undefined when they may be unpacked. */
-export function oversizeReason(entries: readonly DeclaredEntry[], bounds: SizeBounds): string | undefined {
-  let total = 0;
-  for (const entry of entries) {
-    if (entry.size > RATIO_FREE_BYTES && entry.size > MAX_ENTRY_RATIO * Math.max(1, entry.compressedSize))
-      return `entry ${entry.name} would inflate ${mib(entry.compressedSize)} to ${mib(entry.size)}`;
-    total += entry.size;
-  }
+/** Why one entry's declared sizes are refused: it would inflate far beyond what media does. */
+export function entryOversizeReason(entry: DeclaredEntry): string | undefined {
+  if (entry.size > RATIO_FREE_BYTES && entry.size > MAX_ENTRY_RATIO * Math.max(1, entry.compressedSize))
+    return `entry ${entry.name} would inflate ${mib(entry.compressedSize)} to ${mib(entry.size)}`;
+  return undefined;
+}
+
+/** Why an unpacked total is refused: far beyond the announced size, or beyond the free storage. */
+export function totalOversizeReason(total: number, bounds: SizeBounds): string | undefined {
   const announced = bounds.announcedBytes;
   const base =
     announced !== undefined && Number.isFinite(announced) && announced > 0 ? announced : bounds.archiveBytes;
@@ -44,4 +45,15 @@ export function oversizeReason(entries: readonly DeclaredEntry[], bounds: SizeBo
   if (bounds.freeBytes !== undefined && total > bounds.freeBytes)
     return `it would unpack to ${mib(total)}, more than the ${mib(bounds.freeBytes)} free`;
   return undefined;
+}
+
+/** Why an archive's declared sizes are refused, or undefined when they may be unpacked. */
+export function oversizeReason(entries: readonly DeclaredEntry[], bounds: SizeBounds): string | undefined {
+  let total = 0;
+  for (const entry of entries) {
+    const reason = entryOversizeReason(entry);
+    if (reason) return reason;
+    total += entry.size;
+  }
+  return totalOversizeReason(total, bounds);
 }

@@ -1,0 +1,236 @@
+import { vi } from 'vitest';
+import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
+import { deflateRaw, zipHeaders, zipReaderTestBed } from '../../../testing/archive/zip-fixtures';
+import { ArchiveReceiver, ExtractProgress } from '../zip-extractor.port';
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+/** The entries with their contents deflated where that saves room. */
+async function deflated(entries: readonly ZipEntryInput[]): Promise<ZipEntryInput[]> {
+  return Promise.all(
+    entries.map(async (entry) =>
+      ArrayBuffer.isView(entry.data) && !entry.store && entry.kind !== 'folder'
+        ? { ...entry, packed: await deflateRaw([entry.data as Uint8Array]) }
+        : entry,
+    ),
+  );
+}
+
+const PACKAGE: ZipEntryInput[] = [
+  { name: 'app.json', data: text('{"info":{},"stops":[]}') },
+  { name: 'media/', kind: 'folder' },
+  { name: 'media/stop01.wav', data: text('RIFF'.repeat(100)) },
+  { name: 'media/città.txt', data: text('una città'), store: true },
+  { name: 'maps/1/15/17000/11000.png', data: text('png') },
+];
+const CONTENTS: Record<string, string> = {
+  'app.json': '{"info":{},"stops":[]}',
+  'maps/1/15/17000/11000.png': 'png',
+  'media/città.txt': 'una città',
+  'media/stop01.wav': 'RIFF'.repeat(100),
+};
+
+function setUp() {
+  const { files, extractor, archive } = zipReaderTestBed();
+  const stored = vi.spyOn(extractor, 'extract');
+  let round = 0;
+  /**
+   * The archive arrives in the pieces `cuts` makes (offsets, or a piece size); the transfer stores
+   * it whole meanwhile. Resolves with the receiver's folder once `finish` is over.
+   */
+  const arrive = async (bytes: Uint8Array, cuts: number | number[], progress?: ExtractProgress[]) => {
+    const folder = `${files.dataDirectory}.versions/A_ITA/${++round}/`;
+    files.put(archive, bytes);
+    const receiver = await extractor.receive(folder, {});
+    await pushAll(receiver, bytes, cuts);
+    await receiver.finish(archive, (notice) => progress?.push(notice));
+    return folder;
+  };
+  const contents = async (folder: string) => {
+    const found: Record<string, string> = {};
+    for (const address of files.list().filter((name) => name.startsWith(folder)))
+      found[address.slice(folder.length)] = await files.readText(address);
+    return found;
+  };
+  return { files, extractor, stored, archive, arrive, contents };
+}
+
+async function pushAll(receiver: ArchiveReceiver, bytes: Uint8Array, cuts: number | number[]): Promise<void> {
+  const offsets =
+    typeof cuts === 'number'
+      ? Array.from({ length: Math.ceil(bytes.length / cuts) }, (_, i) => i * cuts)
+      : [0, ...cuts];
+  for (const [i, at] of offsets.entries())
+    await receiver.push(bytes.subarray(at, offsets[i + 1] ?? bytes.length));
+}
+
+const signatures = zipHeaders;
+
+describe('an archive unpacked while it arrives', () => {
+  it.each([
+    ['stored, whole', false, {}, 1 << 20],
+    ['deflated, a byte at a time', true, {}, 1],
+    ['deflated, in pieces of 29 bytes', true, {}, 29],
+    ['ZIP64, in pieces of 31 bytes', true, { zip64: true }, 31],
+  ])(
+    'unpacks a %s archive from its local headers, then checks its directory',
+    async (_case, packs, options, size) => {
+      const { stored, arrive, contents, files } = setUp();
+      const progress: ExtractProgress[] = [];
+      const folder = await arrive(
+        zipBytes(packs ? await deflated(PACKAGE) : PACKAGE, options),
+        size,
+        progress,
+      );
+      expect(await contents(folder)).toEqual(CONTENTS);
+      expect(await files.exists(`${folder}media/`)).toBe(true);
+      expect(stored).not.toHaveBeenCalled();
+      const last = progress.at(-1)!;
+      expect(last.done).toBe(last.total);
+    },
+  );
+
+  it('unpacks it whatever the boundary the pieces are cut at: header, name, extra field, data, directory', async () => {
+    const { stored, arrive, contents } = setUp();
+    const bytes = zipBytes(await deflated(PACKAGE), { zip64: true });
+    for (let cut = 1; cut < bytes.length; cut++) {
+      const folder = await arrive(bytes, [cut]);
+      expect({ cut, found: await contents(folder) }).toEqual({ cut, found: CONTENTS });
+    }
+    expect(stored).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stored entry', { store: true }],
+    ['a deflated entry', {}],
+  ])(
+    '%s whose sizes follow its data is unpacked from the stored archive, cut anywhere',
+    async (_case, kind) => {
+      const { stored, arrive, contents } = setUp();
+      const entries = PACKAGE.map((entry) =>
+        entry.name === 'media/stop01.wav' ? { ...entry, ...kind, descriptor: true } : entry,
+      );
+      const bytes = zipBytes(await deflated(entries));
+      const descriptorAt = signatures(bytes).local[3] - 16;
+      for (const cut of [descriptorAt - 1, descriptorAt + 3, descriptorAt + 10, bytes.length - 1]) {
+        const folder = await arrive(bytes, [cut]);
+        expect(await contents(folder)).toEqual(CONTENTS);
+      }
+      expect(stored).toHaveBeenCalledTimes(4);
+    },
+  );
+
+  describe('a central directory that disagrees with the local headers refuses the archive', () => {
+    const centralOf = (bytes: Uint8Array, index: number) => signatures(bytes).central[index];
+    it.each<[string, (bytes: Uint8Array, view: DataView) => void]>([
+      ['another CRC-32', (bytes, view) => view.setUint32(centralOf(bytes, 2) + 16, 0x1234, true)],
+      ['another size', (bytes, view) => view.setUint32(centralOf(bytes, 4) + 24, 4, true)],
+      ['another name', (bytes) => (bytes[centralOf(bytes, 2) + 46 + 6] = 'x'.charCodeAt(0))],
+      ['another place', (bytes, view) => view.setUint32(centralOf(bytes, 3) + 42, 0, true)],
+    ])('%s', async (_case, change) => {
+      const { arrive } = setUp();
+      const bytes = zipBytes(await deflated(PACKAGE));
+      change(bytes, new DataView(bytes.buffer));
+      await expect(arrive(bytes, 64)).rejects.toMatchObject({
+        code: 'CORRUPT',
+        message: expect.stringMatching(/disagrees/),
+      });
+    });
+
+    it('an entry the directory leaves out', async () => {
+      const { arrive } = setUp();
+      const bytes = zipBytes(await deflated(PACKAGE));
+      const view = new DataView(bytes.buffer);
+      // The end record counts one entry fewer, and its directory starts at the second entry's header.
+      const end = bytes.length - 22;
+      view.setUint16(end + 8, 4, true);
+      view.setUint16(end + 10, 4, true);
+      const first = centralOf(bytes, 1);
+      view.setUint32(end + 12, end - first, true);
+      view.setUint32(end + 16, first, true);
+      await expect(arrive(bytes, 64)).rejects.toMatchObject({ code: 'CORRUPT' });
+    });
+  });
+
+  describe('hostile entries', () => {
+    it('an escaping name in the last entry refuses the archive: nothing outside the folder, nothing left to finish', async () => {
+      const { files, arrive } = setUp();
+      const before = files.list();
+      const bytes = zipBytes(await deflated([...PACKAGE, { name: '../escaped.txt', data: text('outside') }]));
+      await expect(arrive(bytes, 100)).rejects.toMatchObject({ code: 'REFUSED_ENTRY' });
+      const folder = `${files.dataDirectory}.versions/A_ITA/1/`;
+      expect(files.list().filter((name) => !name.startsWith(folder) && !before.includes(name))).toEqual([
+        `${files.dataDirectory}tmp_A_ITA`,
+      ]);
+      expect(await files.exists(`${files.dataDirectory}.versions/A_ITA/escaped.txt`)).toBe(false);
+    });
+
+    it('a refused entry stops the transfer: the next push rejects', async () => {
+      const { extractor, files } = setUp();
+      const bytes = zipBytes(await deflated([{ name: '/etc/passwd', data: text('root') }, ...PACKAGE]));
+      const receiver = await extractor.receive(`${files.dataDirectory}.versions/A_ITA/1/`, {});
+      await receiver.push(bytes.subarray(0, 100));
+      await vi.waitFor(() =>
+        expect(receiver.push(bytes.subarray(100, 101))).rejects.toMatchObject({ code: 'REFUSED_ENTRY' }),
+      );
+      await receiver.cancel();
+      expect(files.list().filter((name) => name.includes('.versions/'))).toEqual([]);
+    });
+
+    it('a link is refused by the directory once it has arrived, having been written only inside the folder', async () => {
+      const { files, arrive } = setUp();
+      const bytes = zipBytes([...PACKAGE, { name: 'media/link', kind: 'symlink', data: text('/etc') }]);
+      await expect(arrive(bytes, 64)).rejects.toMatchObject({ code: 'REFUSED_ENTRY', message: /a link/ });
+      expect(files.list().filter((name) => name.includes('etc'))).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a name written twice',
+        [...PACKAGE, { name: 'media//stop01.wav', data: text('again') }],
+        'REFUSED_ENTRY',
+      ],
+      [
+        'a bomb declared as such',
+        [{ name: 'media/zeros.wav', data: new Uint8Array(8 << 20) }],
+        'REFUSED_SIZE',
+      ],
+    ] as const)('%s is refused before it is written', async (_case, entries, code) => {
+      const { arrive } = setUp();
+      await expect(arrive(zipBytes(await deflated(entries)), 1024)).rejects.toMatchObject({ code });
+    });
+  });
+
+  it('cancelled while an entry is written, it resolves only once nothing writes any more', async () => {
+    const { extractor, files } = setUp();
+    const open = files.openWriter.bind(files);
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    let holding = false;
+    vi.spyOn(files, 'openWriter').mockImplementation(async (address) => {
+      const writer = await open(address);
+      if (!address.endsWith('stop01.wav')) return writer;
+      return {
+        ...writer,
+        close: async () => {
+          holding = true;
+          await held;
+          await writer.close();
+        },
+      };
+    });
+    const bytes = zipBytes(await deflated(PACKAGE));
+    const receiver = await extractor.receive(`${files.dataDirectory}.versions/A_ITA/1/`, {});
+    await receiver.push(bytes);
+    await vi.waitFor(() => expect(holding).toBe(true));
+    let cancelled = false;
+    const cancelling = receiver.cancel().then(() => (cancelled = true));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(cancelled).toBe(false);
+    release();
+    await cancelling;
+    const written = files.list();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(files.list()).toEqual(written);
+  });
+});

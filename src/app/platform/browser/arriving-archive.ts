@@ -1,0 +1,379 @@
+// An archive unpacked while it arrives: entries are read from their local headers as the bytes
+// come in, each name checked before anything of it is written, and the central directory at the
+// end is checked against what was written.
+import { FileError, FileStorePort } from '../file-store.port';
+import { ArchiveError, ArchiveReceiver, ExpectedArchive, ExtractProgress } from '../zip-extractor.port';
+import { EntryNames, refusedEntryReason } from '../zip-entry-name';
+import { corruptEntry, entryContent, EntryCheck, unpackWhole } from './zip-content';
+import { unpackingPool, ZipContentPool } from './zip-content-pool';
+import {
+  corrupt,
+  DIRECTORY_ENTRY,
+  END_OF_DIRECTORY,
+  entryName,
+  extraFields,
+  FLAG_ENCRYPTED,
+  readZipDirectory,
+  u64,
+  ZIP64_END_OF_DIRECTORY,
+  ZIP64_EXTRA,
+  ZipEntry,
+} from './zip-directory';
+import { entryOversizeReason, totalOversizeReason } from './zip-limits';
+import { checkDirectory, EntryWrites, freeBytes, unpacksWhole, writePieces } from './zip-writes';
+
+const LOCAL_HEADER = 0x04034b50;
+/** Sizes and CRC-32 follow the data: the entry's end is not known from its header. */
+const FLAG_DATA_DESCRIPTOR = 0x0008;
+const SATURATED_32 = 0xffffffff;
+/**
+ * Bytes that may wait for the reader before the transfer is held back. More than a whole entry
+ * (`WHOLE_ENTRY_BYTES`), which is taken in one piece.
+ */
+const QUEUE_BYTES = 32 * 1024 * 1024;
+/** A large entry's packed bytes are taken in pieces of at most this much. */
+const PIECE_BYTES = 1024 * 1024;
+
+/** An archive that must be unpacked from its stored copy once it is whole. */
+class NotOnePass extends Error {}
+
+/** The bytes of an arriving archive, taken by one reader in order; the writer waits while too many wait. */
+class ArrivingBytes {
+  private readonly chunks: Uint8Array[] = [];
+  private head = 0;
+  private queued = 0;
+  private ended = false;
+  private closed = false;
+  private wakeReader?: () => void;
+  private wakeWriter?: () => void;
+  /** Bytes pushed so far. */
+  pushed = 0;
+
+  async push(bytes: Uint8Array): Promise<void> {
+    if (this.closed || bytes.length === 0) return;
+    this.chunks.push(bytes);
+    this.queued += bytes.length;
+    this.pushed += bytes.length;
+    this.wake('reader');
+    while (this.queued > QUEUE_BYTES && !this.closed) await new Promise<void>((go) => (this.wakeWriter = go));
+  }
+
+  /** The last byte has arrived. */
+  end(): void {
+    this.ended = true;
+    this.wake('reader');
+  }
+
+  /** The reader has gone: what waits is dropped, and what comes is ignored. */
+  close(): void {
+    this.closed = true;
+    this.chunks.length = 0;
+    this.queued = 0;
+    this.wake('writer');
+    this.wake('reader');
+  }
+
+  /** Exactly `length` bytes, or undefined when the archive ends (or is dropped) before. */
+  async take(length: number): Promise<Uint8Array | undefined> {
+    if (!(await this.fill(length))) return undefined;
+    const first = this.chunks[0];
+    if (first && first.length - this.head >= length) {
+      const bytes = first.subarray(this.head, this.head + length);
+      this.consume(length);
+      return bytes;
+    }
+    const bytes = new Uint8Array(length);
+    for (let at = 0; at < length;) {
+      const piece = this.takeFromHead(length - at);
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
+  }
+
+  /** At least one and at most `length` bytes, or undefined at the end. */
+  async takeSome(length: number): Promise<Uint8Array | undefined> {
+    if (length === 0 || !(await this.fill(1))) return undefined;
+    return this.takeFromHead(length);
+  }
+
+  private takeFromHead(length: number): Uint8Array {
+    const first = this.chunks[0];
+    const bytes = first.subarray(this.head, this.head + Math.min(length, first.length - this.head));
+    this.consume(bytes.length);
+    return bytes;
+  }
+
+  private consume(length: number): void {
+    this.head += length;
+    this.queued -= length;
+    while (this.chunks.length > 0 && this.head >= this.chunks[0].length) {
+      this.head -= this.chunks[0].length;
+      this.chunks.shift();
+    }
+    if (this.queued <= QUEUE_BYTES) this.wake('writer');
+  }
+
+  private async fill(length: number): Promise<boolean> {
+    while (this.queued < length && !this.ended && !this.closed)
+      await new Promise<void>((go) => (this.wakeReader = go));
+    return !this.closed && this.queued >= length;
+  }
+
+  private wake(which: 'reader' | 'writer'): void {
+    const wake = which === 'reader' ? this.wakeReader : this.wakeWriter;
+    if (which === 'reader') this.wakeReader = undefined;
+    else this.wakeWriter = undefined;
+    wake?.();
+  }
+}
+
+/** What the one pass wrote of an entry, to be checked against the central directory. */
+interface ReadEntry extends EntryCheck {
+  readonly folder: boolean;
+  readonly localHeaderOffset: number;
+}
+
+const u32 = (bytes: Uint8Array, at: number) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(at, true);
+
+/** Whether the central directory names exactly what the local headers gave, in the same places. */
+function sameEntries(directory: readonly ZipEntry[], read: readonly ReadEntry[]): boolean {
+  if (directory.length !== read.length) return false;
+  const ordered = [...directory].sort((a, b) => a.localHeaderOffset - b.localHeaderOffset);
+  return ordered.every((entry, i) => {
+    const local = read[i];
+    return (
+      entry.localHeaderOffset === local.localHeaderOffset &&
+      entry.name === local.name &&
+      entry.folder === local.folder &&
+      entry.method === local.method &&
+      entry.crc32 === local.crc32 &&
+      entry.compressedSize === local.compressedSize &&
+      entry.size === local.size
+    );
+  });
+}
+
+/**
+ * Reads the entries of an archive from its local headers while it arrives and writes them into
+ * the folder as the transfer goes on. An entry whose sizes only follow its data, or bytes that are
+ * no entry, end the one pass: the stored archive is then unpacked whole after the last byte.
+ */
+export class ArrivingArchive implements ArchiveReceiver {
+  private readonly bytes = new ArrivingBytes();
+  private readonly writes: EntryWrites;
+  private readonly names = new EntryNames();
+  private readonly read: ReadEntry[] = [];
+  private readonly pool?: ZipContentPool;
+  private unpackedTotal = 0;
+  /** Where the central directory starts, once the reader has come to it. */
+  private directoryAt?: number;
+  /** Archive bytes of the entries written, header to end of data. */
+  private settledBytes = 0;
+  private onSettle?: () => void;
+  private notOnePass = false;
+  private readonly reading: Promise<void>;
+
+  private constructor(
+    private readonly files: FileStorePort,
+    private readonly folder: string,
+    private readonly expected: ExpectedArchive,
+    private readonly free: number | undefined,
+    private readonly unpackStored: (
+      archive: string,
+      onProgress?: (progress: ExtractProgress) => void,
+    ) => Promise<void>,
+  ) {
+    this.writes = new EntryWrites(files);
+    this.pool = unpackingPool();
+    this.reading = this.readEntries();
+    // Its failure reaches the transfer through `push`, and `finish` or `cancel` through this.
+    this.reading.catch(() => undefined);
+  }
+
+  static async start(
+    files: FileStorePort,
+    folder: string,
+    expected: ExpectedArchive,
+    unpackStored: (archive: string, onProgress?: (progress: ExtractProgress) => void) => Promise<void>,
+  ): Promise<ArrivingArchive> {
+    await files.makeFolder(folder);
+    return new ArrivingArchive(files, folder, expected, await freeBytes(), unpackStored);
+  }
+
+  async push(bytes: Uint8Array): Promise<void> {
+    if (this.writes.failed) throw this.writes.failure;
+    await this.bytes.push(bytes);
+  }
+
+  async finish(archive: string, onProgress?: (progress: ExtractProgress) => void): Promise<void> {
+    const end = () => this.directoryAt ?? this.bytes.pushed;
+    const total = Math.max(0, end() - this.settledBytes);
+    const report = () => onProgress?.({ done: Math.max(0, total - (end() - this.settledBytes)), total });
+    this.bytes.end();
+    try {
+      if (!this.notOnePass) {
+        onProgress?.({ done: 0, total });
+        this.onSettle = report;
+      }
+      await this.reading;
+    } finally {
+      this.onSettle = undefined;
+      await this.stop();
+    }
+    if (this.writes.failed) throw this.writes.failure;
+    if (this.notOnePass) {
+      // What the one pass wrote goes: the stored archive is unpacked into an empty folder.
+      await this.files.removeFolder(this.folder).catch((error: unknown) => {
+        if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
+      });
+      await this.unpackStored(archive, onProgress);
+      return;
+    }
+    await this.checkDirectory(archive);
+    report();
+  }
+
+  async cancel(): Promise<void> {
+    this.bytes.close();
+    await this.reading.catch(() => undefined);
+    await this.stop();
+  }
+
+  /** Nothing writes once this resolves. */
+  private async stop(): Promise<void> {
+    this.bytes.close();
+    await this.writes.settled();
+    this.pool?.close();
+  }
+
+  private async readEntries(): Promise<void> {
+    try {
+      for (let offset = 0; ;) {
+        const signature = await this.bytes.take(4);
+        if (!signature) throw corrupt('cut short');
+        const kind = u32(signature, 0);
+        if (kind === LOCAL_HEADER) {
+          offset = await this.readEntry(offset);
+          if (this.writes.failed) return;
+        } else if (kind === DIRECTORY_ENTRY || kind === END_OF_DIRECTORY || kind === ZIP64_END_OF_DIRECTORY) {
+          this.directoryAt = offset;
+          return;
+        } else {
+          throw new NotOnePass('bytes that are no entry');
+        }
+      }
+    } catch (error) {
+      if (error instanceof NotOnePass) this.notOnePass = true;
+      else this.writes.failure ??= error;
+    } finally {
+      this.bytes.close();
+    }
+  }
+
+  /** Reads and writes one entry whose signature was just taken; resolves with where the next starts. */
+  private async readEntry(offset: number): Promise<number> {
+    const fixed = await this.bytes.take(26);
+    if (!fixed) throw corrupt('cut short');
+    const view = new DataView(fixed.buffer, fixed.byteOffset, fixed.byteLength);
+    const flags = view.getUint16(2, true);
+    const method = view.getUint16(4, true);
+    const crc32 = view.getUint32(10, true);
+    let compressedSize = view.getUint32(14, true);
+    let size = view.getUint32(18, true);
+    const nameLength = view.getUint16(22, true);
+    const extraLength = view.getUint16(24, true);
+    const tail = (await this.bytes.take(nameLength + extraLength)) ?? new Uint8Array();
+    if (tail.length < nameLength + extraLength) throw corrupt('cut short');
+    if (flags & FLAG_ENCRYPTED) throw corrupt('an encrypted entry');
+    if (flags & FLAG_DATA_DESCRIPTOR) throw new NotOnePass('sizes after the data');
+    const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+    const extra = extraFields(tailView, nameLength, extraLength);
+    const zip64 = extra.get(ZIP64_EXTRA);
+    if (zip64 && (size === SATURATED_32 || compressedSize === SATURATED_32)) {
+      // A local header's ZIP64 record holds both sizes.
+      if (zip64.byteLength < 16) throw corrupt('a short ZIP64 record');
+      size = u64(zip64, 0);
+      compressedSize = u64(zip64, 8);
+    }
+    const name = entryName(tailView, 0, nameLength, flags, extra);
+    const folder = name.endsWith('/');
+    const entry: ReadEntry = { name, folder, method, crc32, compressedSize, size, localHeaderOffset: offset };
+    this.refuse(entry);
+    this.read.push(entry);
+    const next = offset + 30 + nameLength + extraLength + compressedSize;
+    const address = this.folder + name;
+    if (folder) {
+      await this.files.makeFolder(address);
+      await this.skip(compressedSize);
+      this.settle(next - offset);
+    } else if (unpacksWhole(entry)) {
+      const packed = await this.bytes.take(compressedSize);
+      if (!packed) throw corruptEntry(entry, 'cut short');
+      // The bytes go to a worker: a copy, so that the transfer's own buffers stay whole.
+      const own = packed.slice().buffer;
+      await this.writes.add(
+        address,
+        compressedSize + size,
+        () => (this.pool ? this.pool.unpackPacked(entry, own) : unpackWhole(entry, new Uint8Array(own))),
+        () => this.settle(next - offset),
+      );
+    } else {
+      await writePieces(this.files, address, entryContent(entry, this.pieces(entry)));
+      this.settle(next - offset);
+    }
+    return next;
+  }
+
+  /** Refuses an entry that could leave the folder, would clash with an earlier one, or declares too much. */
+  private refuse(entry: ReadEntry): void {
+    const reason = refusedEntryReason(entry.name, false);
+    if (reason) throw new ArchiveError('REFUSED_ENTRY', `entry refused, ${reason}: ${entry.name}`);
+    if (this.names.repeats(entry.name, entry.folder))
+      throw new ArchiveError('REFUSED_ENTRY', `entry refused, a name written twice: ${entry.name}`);
+    this.unpackedTotal += entry.size;
+    const oversize =
+      entryOversizeReason(entry) ??
+      // The archive's own size is known only at its end, where the directory is checked.
+      totalOversizeReason(this.unpackedTotal, {
+        archiveBytes: Infinity,
+        announcedBytes: this.expected.announcedBytes,
+        freeBytes: this.free,
+      });
+    if (oversize !== undefined) throw new ArchiveError('REFUSED_SIZE', `archive refused: ${oversize}`);
+  }
+
+  /** The packed bytes of a large entry as they arrive. */
+  private async *pieces(entry: ReadEntry): AsyncGenerator<Uint8Array> {
+    for (let left = entry.compressedSize; left > 0;) {
+      const piece = await this.bytes.takeSome(Math.min(left, PIECE_BYTES));
+      if (!piece) throw corruptEntry(entry, 'cut short');
+      left -= piece.length;
+      yield piece;
+    }
+  }
+
+  private async skip(length: number): Promise<void> {
+    for (let left = length; left > 0;) {
+      const piece = await this.bytes.takeSome(left);
+      if (!piece) throw corrupt('cut short');
+      left -= piece.length;
+    }
+  }
+
+  private settle(bytes: number): void {
+    this.settledBytes += bytes;
+    this.onSettle?.();
+  }
+
+  /** The stored archive's directory must name what was written, with the checks of a stored unpack. */
+  private async checkDirectory(archive: string): Promise<void> {
+    const blob = await this.files.readFile(archive);
+    const { entries, directoryOffset } = await readZipDirectory(blob);
+    // Free storage was checked before anything was written; what was written now fills it.
+    checkDirectory(entries, { archiveBytes: blob.size, announcedBytes: this.expected.announcedBytes });
+    if (directoryOffset !== this.directoryAt || !sameEntries(entries, this.read))
+      throw corrupt('the central directory disagrees with the entries');
+  }
+}
