@@ -38,6 +38,16 @@ describe('wholePercentages', () => {
     ],
     ['reports nothing for an empty total', [[0, 0]], []],
     ['never goes above 100', [[150, 100]], [100]],
+    [
+      'never goes back when the work starts over',
+      [
+        [40, 100],
+        [0, 200],
+        [60, 200],
+        [120, 200],
+      ],
+      [40, 60],
+    ],
   ] as [string, [number, number | undefined][], number[]][])('%s', (_case, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });

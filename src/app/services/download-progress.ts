@@ -25,15 +25,16 @@ export interface DownloadNotice {
 }
 
 /**
- * A listener that passes on the whole percentage of `done` out of `total` whenever it differs
- * from the last one passed on, so that a phase sends at most 101 notices.
+ * A listener that passes on the whole percentage of `done` out of `total` whenever it rises above
+ * the last one passed on, so that a phase sends at most 101 notices and never goes back (an
+ * unpacking that starts over from the stored archive holds its bar until it passes it).
  */
 export function wholePercentages(type: DownloadPhase, notify: (notice: DownloadNotice) => void) {
   let last: number | undefined;
   return (done: number, total: number | undefined): void => {
     if (total === undefined || !(total > 0)) return;
     const percentage = Math.min(100, Math.max(0, Math.floor((done * 100) / total)));
-    if (percentage === last) return;
+    if (last !== undefined && percentage <= last) return;
     last = percentage;
     notify({ type, percentage });
   };
