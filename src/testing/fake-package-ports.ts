@@ -113,7 +113,7 @@ export class FakeZipExtractor extends ZipExtractorPort {
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
     expected?: ExpectedArchive,
-  ): Promise<void> {
+  ): Promise<number> {
     this.extracted.push({ archive, folder, expected });
     let entries: [string, string][];
     try {
@@ -138,5 +138,6 @@ export class FakeZipExtractor extends ZipExtractorPort {
       done += content.length;
       onProgress?.({ done, total });
     }
+    return entries.length;
   }
 }

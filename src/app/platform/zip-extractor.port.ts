@@ -40,9 +40,9 @@ export interface ArchiveReceiver {
    * After the last byte, with the whole archive stored at `archive`: unpacks what is left, then
    * checks the archive's central directory against what was unpacked. Any difference, or any
    * refusal `extract` would make, rejects with an `ArchiveError`. The progress counts what was
-   * left after the last byte.
+   * left after the last byte. Resolves with the number of files written.
    */
-  finish(archive: string, onProgress?: (progress: ExtractProgress) => void): Promise<void>;
+  finish(archive: string, onProgress?: (progress: ExtractProgress) => void): Promise<number>;
   /** The archive will not arrive whole: stops, and resolves once nothing writes to the folder. */
   cancel(): Promise<void>;
 }
@@ -68,12 +68,12 @@ export abstract class ZipExtractorPort {
    * written under one name, or sizes beyond what the package announced (or the device can
    * store) is refused whole before anything is written. Contents are checked against their size
    * and CRC-32 as they inflate, in bounded memory. On a failure the folder may hold part of the
-   * content; the caller removes it.
+   * content; the caller removes it. Resolves with the number of files written.
    */
   abstract extract(
     archive: string,
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
     expected?: ExpectedArchive,
-  ): Promise<void>;
+  ): Promise<number>;
 }

@@ -104,8 +104,8 @@ export class PackageUpdater {
         },
         () => this.transferArchive(address, archive, this.versions.folderOf(productId, version!), pkg),
         (receiver) => this.unpack(receiver as ArchiveReceiver, archive),
-        async () => {
-          await this.install(pkg, type, version!);
+        async (files) => {
+          await this.install(pkg, type, version!, files as number);
           installed = true;
         },
         () => this.removeArchive(archive),
@@ -215,7 +215,7 @@ export class PackageUpdater {
   }
 
   /** Unpacks what is left after the last byte, and checks the archive against what was unpacked. */
-  private unpack(receiver: ArchiveReceiver, archive: string): Notifying<void> {
+  private unpack(receiver: ArchiveReceiver, archive: string): Notifying<number> {
     return notifying((resolve, reject, notify) => {
       const report = wholePercentages('extract', notify);
       receiver.finish(archive, ({ done, total }) => report(done, total)).then(resolve, reject);
@@ -228,7 +228,12 @@ export class PackageUpdater {
    * when the local store is full, the earlier version is put back in use and the download fails.
    * The replaced version is removed afterwards, in the background.
    */
-  private async install(pkg: CataloguePackage, type: DownloadType, version: string): Promise<void> {
+  private async install(
+    pkg: CataloguePackage,
+    type: DownloadType,
+    version: string,
+    files: number,
+  ): Promise<void> {
     const productId = pkg.product_id;
     let manifest: unknown;
     try {
@@ -241,7 +246,7 @@ export class PackageUpdater {
     if (!isLoadableManifest(manifest))
       throw new InvalidPackageError('the app.json of the package makes no tour');
     const downloaded: DownloadedPackage = { ...pkg, test: type === 'test' };
-    await this.versions.complete(productId, version, downloaded);
+    await this.versions.complete(productId, version, downloaded, files);
     const earlier = await this.versions.inUse(productId);
     await this.versions.use(productId, version);
     try {

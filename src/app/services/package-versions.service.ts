@@ -69,10 +69,13 @@ export class PackageVersions {
     return version;
   }
 
-  /** Marks an unpacked version complete, with its file count and the package it installs. */
-  async complete(productId: string, version: string, pkg: DownloadedPackage): Promise<void> {
+  /**
+   * Marks an unpacked version complete, with its file count (counted when the unpacking does not
+   * say) and the package it installs.
+   */
+  async complete(productId: string, version: string, pkg: DownloadedPackage, files?: number): Promise<void> {
     const marker: VersionMarker = {
-      files: await this.countFiles(this.folderOf(productId, version)),
+      files: files ?? (await this.countFiles(this.folderOf(productId, version))),
       package: pkg,
     };
     await writeWholeFile(

@@ -34,6 +34,8 @@ function setUp() {
   const { files, extractor, archive } = zipReaderTestBed();
   const stored = vi.spyOn(extractor, 'extract');
   let round = 0;
+  /** The files each `finish` said it wrote. */
+  const counts: number[] = [];
   /**
    * The archive arrives in the pieces `cuts` makes (offsets, or a piece size); the transfer stores
    * it whole meanwhile. Resolves with the receiver's folder once `finish` is over.
@@ -43,7 +45,7 @@ function setUp() {
     files.put(archive, bytes);
     const receiver = await extractor.receive(folder, {});
     await pushAll(receiver, bytes, cuts);
-    await receiver.finish(archive, (notice) => progress?.push(notice));
+    counts.push(await receiver.finish(archive, (notice) => progress?.push(notice)));
     return folder;
   };
   const contents = async (folder: string) => {
@@ -52,7 +54,7 @@ function setUp() {
       found[address.slice(folder.length)] = await files.readText(address);
     return found;
   };
-  return { files, extractor, stored, archive, arrive, contents };
+  return { files, extractor, stored, archive, arrive, contents, counts };
 }
 
 async function pushAll(receiver: ArchiveReceiver, bytes: Uint8Array, cuts: number | number[]): Promise<void> {
@@ -75,7 +77,7 @@ describe('an archive unpacked while it arrives', () => {
   ])(
     'unpacks a %s archive from its local headers, then checks its directory',
     async (_case, packs, options, size) => {
-      const { stored, arrive, contents, files } = setUp();
+      const { stored, arrive, contents, files, counts } = setUp();
       const progress: ExtractProgress[] = [];
       const folder = await arrive(
         zipBytes(packs ? await deflated(PACKAGE) : PACKAGE, options),
@@ -83,6 +85,7 @@ describe('an archive unpacked while it arrives', () => {
         progress,
       );
       expect(await contents(folder)).toEqual(CONTENTS);
+      expect(counts).toEqual([4]);
       expect(await files.exists(`${folder}media/`)).toBe(true);
       expect(stored).not.toHaveBeenCalled();
       const last = progress.at(-1)!;
@@ -106,7 +109,7 @@ describe('an archive unpacked while it arrives', () => {
   ])(
     '%s whose sizes follow its data is unpacked from the stored archive, cut anywhere',
     async (_case, kind) => {
-      const { stored, arrive, contents } = setUp();
+      const { stored, arrive, contents, counts } = setUp();
       const entries = PACKAGE.map((entry) =>
         entry.name === 'media/stop01.wav' ? { ...entry, ...kind, descriptor: true } : entry,
       );
@@ -117,6 +120,7 @@ describe('an archive unpacked while it arrives', () => {
         expect(await contents(folder)).toEqual(CONTENTS);
       }
       expect(stored).toHaveBeenCalledTimes(4);
+      expect(counts).toEqual([4, 4, 4, 4]);
     },
   );
 

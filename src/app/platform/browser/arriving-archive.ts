@@ -183,7 +183,7 @@ export class ArrivingArchive implements ArchiveReceiver {
     private readonly unpackStored: (
       archive: string,
       onProgress?: (progress: ExtractProgress) => void,
-    ) => Promise<void>,
+    ) => Promise<number>,
   ) {
     this.writes = new EntryWrites(files);
     this.pool = unpackingPool();
@@ -196,7 +196,7 @@ export class ArrivingArchive implements ArchiveReceiver {
     files: FileStorePort,
     folder: string,
     expected: ExpectedArchive,
-    unpackStored: (archive: string, onProgress?: (progress: ExtractProgress) => void) => Promise<void>,
+    unpackStored: (archive: string, onProgress?: (progress: ExtractProgress) => void) => Promise<number>,
   ): Promise<ArrivingArchive> {
     await files.makeFolder(folder);
     return new ArrivingArchive(files, folder, expected, await freeBytes(), unpackStored);
@@ -207,7 +207,7 @@ export class ArrivingArchive implements ArchiveReceiver {
     await this.bytes.push(bytes);
   }
 
-  async finish(archive: string, onProgress?: (progress: ExtractProgress) => void): Promise<void> {
+  async finish(archive: string, onProgress?: (progress: ExtractProgress) => void): Promise<number> {
     const end = () => this.directoryAt ?? this.bytes.pushed;
     const total = Math.max(0, end() - this.settledBytes);
     const report = () => onProgress?.({ done: Math.max(0, total - (end() - this.settledBytes)), total });
@@ -228,11 +228,11 @@ export class ArrivingArchive implements ArchiveReceiver {
       await this.files.removeFolder(this.folder).catch((error: unknown) => {
         if (!(error instanceof FileError && error.code === 'NOT_FOUND')) throw error;
       });
-      await this.unpackStored(archive, onProgress);
-      return;
+      return this.unpackStored(archive, onProgress);
     }
     await this.checkDirectory(archive);
     report();
+    return this.read.filter((entry) => !entry.folder).length;
   }
 
   async cancel(): Promise<void> {

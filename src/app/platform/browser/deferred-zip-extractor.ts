@@ -16,7 +16,7 @@ export class DeferredZipExtractor extends ZipExtractorPort {
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
     expected?: ExpectedArchive,
-  ): Promise<void> {
+  ): Promise<number> {
     return (await this.load()).extract(archive, folder, onProgress, expected);
   }
 

@@ -64,7 +64,7 @@ describe('StreamingZipExtractor', () => {
     const { files, extractor, archive, folder, put } = setUp();
     put(PACKAGE, options);
     const progress: ExtractProgress[] = [];
-    await extractor.extract(archive, folder, (notice) => progress.push(notice));
+    expect(await extractor.extract(archive, folder, (notice) => progress.push(notice))).toBe(3);
     expect(files.list().filter((name) => name.startsWith(folder))).toEqual([
       `${folder}app.json`,
       `${folder}maps/1/15/17000/11000.png`,

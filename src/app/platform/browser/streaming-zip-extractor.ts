@@ -49,7 +49,7 @@ export class StreamingZipExtractor extends ZipExtractorPort {
     folder: string,
     onProgress?: (progress: ExtractProgress) => void,
     expected: ExpectedArchive = {},
-  ): Promise<void> {
+  ): Promise<number> {
     const blob = await this.files.readFile(archive);
     const { entries, directoryOffset } = await readZipDirectory(blob);
     checkDirectory(entries, {
@@ -100,6 +100,7 @@ export class StreamingZipExtractor extends ZipExtractorPort {
       pool?.close();
     }
     if (writes.failed) throw writes.failure;
+    return files.length;
   }
 
   /** A large entry, read in windows and written in batches as it unpacks. */
