@@ -124,6 +124,23 @@ describe('an archive unpacked while it arrives', () => {
     },
   );
 
+  it('takes a whole entry larger than what may wait for the reader, and a larger one in pieces', async () => {
+    const { arrive, files, counts } = setUp();
+    const entries: ZipEntryInput[] = [
+      { name: 'media/large.wav', data: new Uint8Array(12 << 20).fill(7), store: true },
+      { name: 'media/larger.wav', data: new Uint8Array(20 << 20).fill(9), store: true },
+    ];
+    const folder = await arrive(zipBytes(entries), 64 * 1024);
+    expect(counts).toEqual([2]);
+    for (const [name, size, byte] of [
+      ['large.wav', 12 << 20, 7],
+      ['larger.wav', 20 << 20, 9],
+    ] as const) {
+      const bytes = new Uint8Array(await (await files.readFile(`${folder}media/${name}`)).arrayBuffer());
+      expect([bytes.length, bytes[0], bytes[size - 1]]).toEqual([size, byte, byte]);
+    }
+  });
+
   describe('a central directory that disagrees with the local headers refuses the archive', () => {
     const centralOf = (bytes: Uint8Array, index: number) => signatures(bytes).central[index];
     it.each<[string, (bytes: Uint8Array, view: DataView) => void]>([

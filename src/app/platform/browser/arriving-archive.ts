@@ -27,10 +27,10 @@ const LOCAL_HEADER = 0x04034b50;
 const FLAG_DATA_DESCRIPTOR = 0x0008;
 const SATURATED_32 = 0xffffffff;
 /**
- * Bytes that may wait for the reader before the transfer is held back. More than a whole entry
- * (`WHOLE_ENTRY_BYTES`), which is taken in one piece.
+ * Bytes that may wait for the reader before the transfer is held back; more while the reader
+ * waits for a whole entry that is larger.
  */
-const QUEUE_BYTES = 32 * 1024 * 1024;
+const QUEUE_BYTES = 8 * 1024 * 1024;
 /** A large entry's packed bytes are taken in pieces of at most this much. */
 const PIECE_BYTES = 1024 * 1024;
 
@@ -46,6 +46,8 @@ class ArrivingBytes {
   private closed = false;
   private wakeReader?: () => void;
   private wakeWriter?: () => void;
+  /** What the reader waits for: the writer may queue that much. */
+  private wanted = 0;
   /** Bytes pushed so far. */
   pushed = 0;
 
@@ -55,7 +57,7 @@ class ArrivingBytes {
     this.queued += bytes.length;
     this.pushed += bytes.length;
     this.wake('reader');
-    while (this.queued > QUEUE_BYTES && !this.closed) await new Promise<void>((go) => (this.wakeWriter = go));
+    while (this.full() && !this.closed) await new Promise<void>((go) => (this.wakeWriter = go));
   }
 
   /** The last byte has arrived. */
@@ -111,12 +113,19 @@ class ArrivingBytes {
       this.head -= this.chunks[0].length;
       this.chunks.shift();
     }
-    if (this.queued <= QUEUE_BYTES) this.wake('writer');
+    if (!this.full()) this.wake('writer');
+  }
+
+  private full(): boolean {
+    return this.queued > QUEUE_BYTES && this.queued >= this.wanted;
   }
 
   private async fill(length: number): Promise<boolean> {
+    this.wanted = length;
+    if (!this.full()) this.wake('writer');
     while (this.queued < length && !this.ended && !this.closed)
       await new Promise<void>((go) => (this.wakeReader = go));
+    this.wanted = 0;
     return !this.closed && this.queued >= length;
   }
 

@@ -10,7 +10,7 @@ export const WHOLE_ENTRY_BYTES = 16 * 1024 * 1024;
 /** Entries under way at once: creating a file is a round trip to the store, inflating takes a core. */
 const PARALLEL_ENTRIES = 8;
 /** What the entries under way may hold in memory together, packed and unpacked. */
-const PARALLEL_BYTES = 64 * 1024 * 1024;
+const PARALLEL_BYTES = 32 * 1024 * 1024;
 /** The content of a large entry reaches the store in writes of about this size. */
 const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
 
