@@ -196,9 +196,8 @@ export class ArrivingArchive implements ArchiveReceiver {
   ) {
     this.writes = new EntryWrites(files);
     this.pool = unpackingPool();
+    // Never rejects: a failure is kept in `writes`, for `push` and `finish` to give.
     this.reading = this.readEntries();
-    // Its failure reaches the transfer through `push`, and `finish` or `cancel` through this.
-    this.reading.catch(() => undefined);
   }
 
   static async start(
@@ -246,7 +245,7 @@ export class ArrivingArchive implements ArchiveReceiver {
 
   async cancel(): Promise<void> {
     this.bytes.close();
-    await this.reading.catch(() => undefined);
+    await this.reading;
     await this.stop();
   }
 
