@@ -5,8 +5,10 @@ import {
   SPLASH_HOLD_MS,
   contentUpdates,
   expectTabs,
+  openPaused,
   screenshot,
   startAfterFirstUse,
+  stepUntil,
   tabBar,
 } from './app';
 import { expect, test } from './fixtures';
@@ -214,6 +216,30 @@ test.describe('tickets', () => {
     const module =
       runs.reduce((sum, width) => sum + width, 0) / symbol.sbs.reduce((sum, width) => sum + width, 0);
     expect(runs.map((width) => Math.round(width / module))).toEqual(symbol.sbs);
+  });
+
+  test('a ticket link that starts the app keeps its order on screen once the shell has its tabs, and through a sync', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('Tessaro_first-use-app', 'false'));
+    await openPaused(page);
+    await page.waitForFunction(() => window.__openUrl !== undefined);
+    await page.evaluate(
+      (url) => window.__openUrl!(url),
+      `${SCHEME}://ticket?PNR=ab12cd&email=anna.rossi@example.org`,
+    );
+    const pnr = page.locator('app-ticket-detail .line-pnr').first();
+    await stepUntil(page, () => pnr.isVisible());
+    // The shell has built its tabs and made its first selection, which only marks the first tab.
+    const marked = tabBar(page).locator('ion-tab-button.tab-selected ion-label');
+    await stepUntil(page, async () => (await marked.allTextContents()).join() === 'Museum');
+    const synced = await contentUpdates(page);
+    await page.evaluate(() => window.__selectLanguage!('en'));
+    await stepUntil(page, async () => (await contentUpdates(page)) > synced);
+    for (let elapsed = 0; elapsed < 2000; elapsed += 20) await page.clock.runFor(20);
+    await expect(page).toHaveURL(/\/main\/ticket-detail/);
+    await expect(pnr).toHaveText('AB12CD');
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
   });
 
   test('a web-shop purchase and a ticket link returned through the URL scheme open their order', async ({

@@ -41,10 +41,21 @@ const routes: Routes = [
       screen('PAGE_EVENTI', 'menu.PAGE_EVENTI', 'tabContent'),
       screen('PAGE_ACQUISTI', 'menu.PAGE_ACQUISTI', 'tabContent'),
       screen('settings', 'menu.settings', 'home-profile'),
+      screen('ticket-detail', 'menu.ticket-detail', 'tabContent'),
+      { ...screen('slow', 'menu.slow', 'tabContent'), resolve: { gate: () => slowGate.promise } },
       { path: 'home', data: { state: 'menu.home' }, children: [] },
     ],
   },
 ];
+
+/** What the slow screen's resolver waits for. */
+let slowGate = gate();
+
+function gate() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 const menuRow = (id: number, codice: string, titolo: string, link: string, active = true): CmsMenuItem => ({
   id,
@@ -214,6 +225,51 @@ describe('MenuController', () => {
     expect(shell.navigationSideMenuMap()).toEqual([{ title: 'Regole', link: 'PAGE_NORME' }]);
     expect(state.current()?.name).toBe('menu.PAGE_MUSEO');
     expect(state.hasBackView()).toBe(false);
+  });
+
+  describe("the shell's own first-tab selections leave a screen opened on purpose", () => {
+    it('opened before the first selection: it stays, and the first tab is marked', async () => {
+      const { shell, state, html, advance } = await setUp();
+      await untilTrue(() => shell.navigationMap().length > 0);
+      await state.go('menu.ticket-detail');
+      await advance(300);
+      expect(state.current()?.name).toBe('menu.ticket-detail');
+      expect(selectedTabs(html())).toEqual([true, false, false, false, false]);
+      expect(shell.currentTabIndex).toBe(0);
+    });
+
+    it('still on its way when the first selection falls due: it arrives and stays', async () => {
+      slowGate = gate();
+      const { shell, state, html, advance } = await setUp();
+      await untilTrue(() => shell.navigationMap().length > 0);
+      const arrived = state.go('menu.slow');
+      // The view is not stable while the navigation waits.
+      await vi.advanceTimersByTimeAsync(300);
+      slowGate.resolve();
+      expect(await arrived).toBe(true);
+      await advance(0);
+      expect(state.current()?.name).toBe('menu.slow');
+      expect(selectedTabs(html())).toEqual([true, false, false, false, false]);
+    });
+
+    it.each([
+      ['a content sync leaves it', false, 'menu.ticket-detail'],
+      ['a sync in another interface language returns to the first tab', true, 'menu.PAGE_MUSEO'],
+    ])('opened from another tab: %s', async (_, languageChanged, after) => {
+      const { shell, state, rootScope, html, advance } = await setUp();
+      await untilTrue(() => shell.navigationMap().length > 0);
+      await advance(300);
+      await shell.selectTab(3);
+      await state.go('menu.ticket-detail');
+      await advance(0);
+      if (languageChanged) rootScope.lang.set(rootScope.lang() === 'en' ? 'de' : 'en');
+      rootScope.broadcast('DataService.update', null);
+      await advance(200);
+      await untilTrue(() => shell.currentTabIndex === 0);
+      await advance(0);
+      expect(state.current()?.name).toBe(after);
+      expect(selectedTabs(html())).toEqual([true, false, false, false, false]);
+    });
   });
 
   it('a hardware back on a root screen returns to the first tab', async () => {

@@ -16,6 +16,7 @@ import { LowerCasePipe } from '@angular/common';
 import {
   ActivatedRoute,
   ActivatedRouteSnapshot,
+  Event as RouterEvent,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
@@ -25,6 +26,8 @@ import {
   Router,
   RouterOutlet,
 } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -165,6 +168,8 @@ export class MenuController {
   /** The stops the search looks through, taken from the tour at the first query. */
   private candidates: readonly TourStop[] = [];
   private queryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The interface language of the last tab list read; a sync in another one returns to the first tab. */
+  private tabsLanguage: string | null = null;
 
   protected readonly rootScope = inject(RootScope);
   private readonly titles = inject(ViewTitle);
@@ -254,13 +259,9 @@ export class MenuController {
 
   /** Selects a tab: its screen opens as the root of the view history. */
   selectTab(index: number): Promise<boolean> {
-    const entry = this.navigationMap()[index];
-    // A tab whose link names no screen opens nothing and keeps the marks as they are.
-    if (!entry || !this.state.get(entry.state)) return Promise.resolve(false);
-    this.currentTabIndex = index;
-    const opened = this.state.go(entry.state, {}, { root: true, animate: false });
-    this.activeTab.set(index);
-    return opened;
+    const entry = this.markTab(index);
+    if (!entry) return Promise.resolve(false);
+    return this.state.go(entry.state, {}, { root: true, animate: false });
   }
 
   showSideMenuPage(item: DrawerEntry): void {
@@ -524,15 +525,19 @@ export class MenuController {
 
   /** The tab list, built once; a refresh that finds it empty builds it too. */
   private setupMainMenu(): void {
+    const lang = this.rootScope.lang();
     void this.data.getMainMenu((rows) => {
       if (this.destroyed) return;
       const tabs = this.navigationMap();
       if (tabs.length === 0) {
+        this.tabsLanguage = lang;
         this.buildTabs(tabEntries(rows));
         return;
       }
       this.navigationMap.set(retitledTabs(tabs, rows));
-      void this.selectTab(0);
+      if (lang !== this.tabsLanguage) void this.selectTab(0);
+      else void this.selectFirstTab();
+      this.tabsLanguage = lang;
     });
   }
 
@@ -541,8 +546,32 @@ export class MenuController {
     if (tabs.length === 0) return;
     this.later(TAB_ICONS_DELAY_MS, () => {
       this.iconsShown.set(true);
-      this.later(FIRST_TAB_DELAY_MS, () => void this.selectTab(0));
+      this.later(FIRST_TAB_DELAY_MS, () => void this.selectFirstTab());
     });
+  }
+
+  /**
+   * The shell's own selection of the first tab, once its tabs are built or after a content sync.
+   * A screen opened on purpose meanwhile (a ticket link, a tour, a detail screen) is not taken
+   * away: only the tab is marked. A tab's own screen, or none, gives way to the first tab.
+   */
+  private async selectFirstTab(): Promise<void> {
+    // A screen on its way is the one to judge by.
+    while (this.router.currentNavigation()) await firstValueFrom(this.router.events.pipe(filter(settled)));
+    if (this.destroyed) return;
+    const shown = this.state.current()?.name;
+    const onTabScreen = this.navigationMap().some((tab) => tab.state === shown);
+    if (shown === undefined || onTabScreen || !this.slotShown()) void this.selectTab(0);
+    else this.markTab(0);
+  }
+
+  /** Marks a tab as the selected one; a tab whose link names no screen keeps the marks as they are. */
+  private markTab(index: number): TabEntry | null {
+    const entry = this.navigationMap()[index];
+    if (!entry || !this.state.get(entry.state)) return null;
+    this.currentTabIndex = index;
+    this.activeTab.set(index);
+    return entry;
   }
 
   private setupNavigationSideMenuMap(): void {
@@ -584,12 +613,7 @@ export class MenuController {
       else if (event instanceof ResolveEnd) {
         this.slot.set(leafData(event.state.root).slot);
         if (!this.slotShown()) this.changes.detectChanges();
-      } else if (
-        event instanceof NavigationEnd ||
-        event instanceof NavigationCancel ||
-        event instanceof NavigationError ||
-        event instanceof NavigationSkipped
-      ) {
+      } else if (settled(event)) {
         this.slot.set(leafData(this.router.routerState.snapshot.root).slot);
       }
     });
@@ -612,6 +636,15 @@ function showInBar(tab: HTMLElement): void {
   const barBox = bar.getBoundingClientRect();
   const tabBox = tab.getBoundingClientRect();
   bar.scrollLeft += tabBox.left - barBox.left - (barBox.width - tabBox.width) / 2;
+}
+
+function settled(event: RouterEvent): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }
 
 function leafData(snapshot: ActivatedRouteSnapshot): Partial<StateData> {
