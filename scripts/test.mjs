@@ -1,4 +1,5 @@
-// Lint, unit tests (app and stand-in) and browser tests; closes with one line summing every runner.
+// Lint (with the browser tests' type check), unit tests (app and stand-in), the shipping builds and
+// browser tests; closes with one line summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -20,7 +21,11 @@ function readJson(file) {
   }
 }
 
-let ok = run('lint', 'npx', ['eslint', '.']);
+/** Steps that failed without a count of tests of their own, named again at the end. */
+const failedSteps = [];
+
+let ok = run('lint', 'npm', ['run', 'lint']);
+if (!ok) failedSteps.push('lint');
 
 const unitOk = run('unit tests', 'npx', [
   'ng',
@@ -49,10 +54,21 @@ passed += server?.numPassedTests ?? 0;
 failed += server ? server.numFailedTests : 1;
 ok = ok && serverOk && server !== undefined;
 
-const builds = ['demo', 'demo-kiosk'].every((configuration) =>
-  run(`build ${configuration}`, 'npx', ['ng', 'build', '--configuration', configuration]),
-);
-if (builds) {
+/** Builds one configuration; a failure counts, with the build's own messages above. */
+function build(configuration) {
+  const built = run(`build ${configuration}`, 'npx', ['ng', 'build', '--configuration', configuration]);
+  if (!built) {
+    failed += 1;
+    failedSteps.push(`build ${configuration}`);
+  }
+  return built;
+}
+
+// What ships is built too, though the browser tests run the demo builds.
+const shipping = ['production', 'kiosk'].map(build).every(Boolean);
+const demos = ['demo', 'demo-kiosk'].map(build).every(Boolean);
+ok = ok && shipping && demos;
+if (demos) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
   });
@@ -60,10 +76,8 @@ if (builds) {
   passed += e2e?.stats?.expected ?? 0;
   failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
   ok = ok && e2eOk && e2e !== undefined;
-} else {
-  failed += 1;
-  ok = false;
 }
 
+if (failedSteps.length > 0) console.log(`\nfailed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
