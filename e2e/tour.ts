@@ -19,18 +19,20 @@ export async function whenFilesReady(page: Page): Promise<void> {
 /**
  * Writes a sample package's folder into the app's data directory and its catalogue entry into the
  * downloaded-packages record, as a download leaves them (call `ensureSamplePackages()` in
- * `beforeAll` first); `renamed` gives media files other names, in the manifest too.
+ * `beforeAll` first); `renamed` gives media files other names, in the manifest too, and `edit`
+ * changes the manifest's text.
  */
 export async function installPackage(
   page: Page,
   product: string,
   renamed: Record<string, string> = {},
+  edit: (manifest: string) => string = (manifest) => manifest,
 ): Promise<void> {
   const sample = listSamplePackages().find((entry) => entry.catalogue.product_id === product)!;
   const rename = (manifest: string) =>
     Object.entries(renamed).reduce(
       (text, [from, to]) => text.replaceAll(JSON.stringify(from), JSON.stringify(to)),
-      manifest,
+      edit(manifest),
     );
   const files = filesUnder(sample.folder)
     .filter((file) => !file.endsWith('.stamp'))

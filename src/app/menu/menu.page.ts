@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -118,6 +119,7 @@ type KioskTab = 'tours' | 'profile';
 @Component({
   selector: 'app-menu',
   imports: [
+    InertLinksPipe,
     RouterOutlet,
     IonHeader,
     IonToolbar,

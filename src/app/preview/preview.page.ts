@@ -1,3 +1,4 @@
+import { InertLinksPipe, HrefToJsPipe } from '../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -61,6 +62,8 @@ const SLIDE_GAP_PX = 5;
 @Component({
   selector: 'app-preview',
   imports: [
+    HrefToJsPipe,
+    InertLinksPipe,
     IonContent,
     IonButton,
     CacheBackgroundImageDirective,

@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -32,7 +33,15 @@ import { TicketService } from './ticket.service';
  */
 @Component({
   selector: 'app-ticket',
-  imports: [IonContent, IonButton, TranslatePipe, HideTabsDirective, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [
+    InertLinksPipe,
+    IonContent,
+    IonButton,
+    TranslatePipe,
+    HideTabsDirective,
+    NAV_BAR_FLAGS,
+    ViewTitleDirective,
+  ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

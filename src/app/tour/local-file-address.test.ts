@@ -1,5 +1,5 @@
 import { ANDROID_FILE_PREFIX, IOS_FILE_PREFIX } from '../services/file-resolver.service';
-import { PLAYER_FILE_PREFIXES, isResolvedAddress, withoutFilePrefixes } from './local-file-address';
+import { PLAYER_FILE_PREFIXES, withoutFilePrefixes } from './local-file-address';
 
 const PATH = '/data/user/0/com.tessaro.valbruna/files/tour-96/media/stop01.wav';
 
@@ -21,24 +21,5 @@ describe('withoutFilePrefixes', () => {
     ],
   ])('%s: %s', (_case, address, expected) => {
     expect(withoutFilePrefixes(address, PLAYER_FILE_PREFIXES)).toBe(expected);
-  });
-});
-
-describe('isResolvedAddress', () => {
-  const data = 'file:///data/user/0/com.tessaro.valbruna/files/';
-
-  it.each([
-    ['https://cdn.example.org/a.png', true],
-    [`${ANDROID_FILE_PREFIX}${PATH}`, true],
-    [`${IOS_FILE_PREFIX}${PATH}`, true],
-    [`${data}tour-96/media/a.png`, true],
-    ['a.png', false],
-    ['media/a.png', false],
-  ])('%s: %s', (address, expected) => {
-    expect(isResolvedAddress(address, data)).toBe(expected);
-  });
-
-  it('knows no data directory before the file paths are set', () => {
-    expect(isResolvedAddress('a.png', '')).toBe(false);
   });
 });

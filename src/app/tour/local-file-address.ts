@@ -20,12 +20,3 @@ export function withoutFilePrefixes(address: string, prefixes: readonly string[]
   for (const prefix of prefixes) if (rest.startsWith(prefix)) rest = rest.slice(prefix.length);
   return rest;
 }
-
-/** Whether a track's address needs no resolving again: remote, under the data directory, or iOS local. */
-export function isResolvedAddress(address: string, dataDirectory: string): boolean {
-  return (
-    address.startsWith('http') ||
-    (dataDirectory !== '' && address.startsWith(dataDirectory)) ||
-    address.startsWith(IOS_FILE_PREFIX)
-  );
-}

@@ -138,12 +138,24 @@ describe('TrackSanitizer.sanitize', () => {
     expect(JSON.stringify(twice)).not.toContain(`${prefix}${prefix}`);
   });
 
-  it('refuses a media name that would leave the package', () => {
+  const OTHER = '/data/user/0/com.tessaro.valbruna/files/tour-97/cover.png';
+  it.each([
+    ['a name that climbs out', '../../other/secret.png', '/etc/passwd'],
+    [
+      'another package, as web-view addresses',
+      `${ANDROID_FILE_PREFIX}${OTHER}`,
+      `${IOS_FILE_PREFIX}${OTHER}`,
+    ],
+    ['another package, as file addresses', `file://${OTHER}`, `file://${MEDIA}../../tour-97/cover.png`],
+    [
+      'the data directory itself',
+      `file:///data/user/0/com.tessaro.valbruna/files/secret.png`,
+      `${ANDROID_FILE_PREFIX}/etc/passwd`,
+    ],
+  ])('refuses %s for the thumbnail and the slides', (_case, thumbnail, slide) => {
     const sanitizer = setUp();
     const warn = vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
-    const track = sanitizer.sanitize(
-      aTrackStop(1, { ThumbnailImage: '../../other/secret.png', Images: [aSlide('/etc/passwd')] }),
-    )!;
+    const track = sanitizer.sanitize(aTrackStop(1, { ThumbnailImage: thumbnail, Images: [aSlide(slide)] }))!;
     expect(track.ThumbnailImage).toBeUndefined();
     expect(track.Images[0].ImageFile).toBe('');
     expect(warn).toHaveBeenCalledTimes(2);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { FileResolver } from '../services/file-resolver.service';
-import { isResolvedAddress } from './local-file-address';
 import { PlayableTrack, PlayableVideo, VideoSource } from './playable-track';
 import { TourStop } from './tour-manifest';
 import { defaultSlide, showAtEndpoints, slideList } from './track-slides';
@@ -49,10 +48,12 @@ export class TrackSanitizer {
     return track;
   }
 
-  /** A media name as an address; a refused one gives nothing. */
+  /**
+   * A media name as an address; a refused one gives nothing. An address that looks resolved is
+   * asked about too: one of another package's folder, or outside the data directory, is refused.
+   */
   private address(name: string | undefined): string | undefined {
     if (typeof name !== 'string' || name === '') return undefined;
-    if (isResolvedAddress(name, this.files.InternalBasePath)) return name;
     return this.files.resolveMedia(name) ?? undefined;
   }
 

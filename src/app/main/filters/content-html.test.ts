@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { hrefToJS, videoContentSanitizer, vimeo } from './content-html';
+import { hrefToJS, inertLinks, videoContentSanitizer, vimeo } from './content-html';
 
 function angularSanitizer(): (html: string) => string {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -38,6 +38,27 @@ function expectInert(html: string): void {
     expect(element.hasAttribute('href'), element.outerHTML).toBe(false);
   }
 }
+
+describe('inertLinks', () => {
+  it.each([
+    ['a web link', '<a href="https://museo.example/a">the museum</a>'],
+    ['a link to a new window', '<a href="https://museo.example/a" target="_blank">the museum</a>'],
+    ['a data link', '<a href="data:text/html,x">the museum</a>'],
+    ['a vbscript link', '<a href="vbscript:msgbox(1)">the museum</a>'],
+    ["the app's own scheme", '<a href="com.tessaro.valbruna://purchasecompleted">the museum</a>'],
+    ['an image map area', '<map><area href="https://museo.example/a" target="_top"></map>the museum'],
+  ])('keeps the text of %s and nothing that navigates or opens', (_case, link) => {
+    const html = inertLinks(`<b>Room 1</b> ${link}`, angularSanitizer(), document);
+    expectInert(html);
+    expect(shown(html).querySelector('[target], [data-open-url]')).toBeNull();
+    expect(shown(html).textContent).toBe('Room 1 the museum');
+    expect(shown(html).querySelector('b')).not.toBeNull();
+  });
+
+  it.each([null, undefined, ''])('gives an empty result for %j', (text) => {
+    expect(inertLinks(text, angularSanitizer(), document)).toBe('');
+  });
+});
 
 describe('hrefToJS', () => {
   it.each([null, undefined, ''])('gives an empty result for %j', (text) => {

@@ -29,13 +29,16 @@ function isSafeAddress(value: string): boolean {
 
 /**
  * Every link (whatever its quoting or spacing in the source) loses its address, so it can never
- * navigate the app's own view; it is underlined and keeps a safe address for the tap handler.
+ * navigate the app's own view or open a window; it is underlined and keeps a safe address for the
+ * tap handler. With `open` false the link stays plain text: the field it stands in has no link of
+ * its own (a title, or a row whose tap opens something else).
  */
-export function rewriteLinks(root: ParentNode): void {
-  for (const link of Array.from(root.querySelectorAll<HTMLElement>('a[href], area[href]'))) {
+export function rewriteLinks(root: ParentNode, open = true): void {
+  for (const link of Array.from(root.querySelectorAll<HTMLElement>('a[href], area[href], [target]'))) {
     const address = (link.getAttribute('href') ?? '').trim();
     link.removeAttribute('href');
     link.removeAttribute('target');
+    if (!open || !/^(a|area)$/i.test(link.tagName)) continue;
     link.style.textDecoration = 'underline';
     if (address && isSafeAddress(address)) link.setAttribute(OPEN_URL_ATTRIBUTE, address);
   }
@@ -49,6 +52,20 @@ function parse(html: string, document: Document): HTMLTemplateElement {
 
 /** Content HTML through the screen framework's sanitiser, with its links opening outside the app. */
 export function hrefToJS(text: unknown, sanitize: (html: string) => string, document: Document): string {
+  return sanitizedHtml(text, sanitize, document, true);
+}
+
+/** Content HTML through the screen framework's sanitiser, with its links made plain text. */
+export function inertLinks(text: unknown, sanitize: (html: string) => string, document: Document): string {
+  return sanitizedHtml(text, sanitize, document, false);
+}
+
+function sanitizedHtml(
+  text: unknown,
+  sanitize: (html: string) => string,
+  document: Document,
+  openLinks: boolean,
+): string {
   if (text === null || text === undefined || text === '') return '';
   // The sanitiser refuses an address with white space around it, which browsers would follow.
   const source = parse(String(text), document);
@@ -56,7 +73,7 @@ export function hrefToJS(text: unknown, sanitize: (html: string) => string, docu
     link.setAttribute('href', (link.getAttribute('href') ?? '').trim());
   }
   const template = parse(sanitize(source.innerHTML), document);
-  rewriteLinks(template.content);
+  rewriteLinks(template.content, openLinks);
   return template.innerHTML;
 }
 

@@ -21,7 +21,12 @@ describe('duration filters', () => {
     ['abc', '00:00', '0:00'],
     [undefined, '00:00', '0:00'],
     [null, '00:00', '0:00'],
-    [Infinity, '00:00', '0:00'],
+    [-Infinity, '00:00', '0:00'],
+    // too large to count in whole seconds: unknown, never a number in exponent form
+    [Infinity, '--:--', '--:--'],
+    [1e308, '--:--', '--:--'],
+    [2 ** 53, '--:--', '--:--'],
+    [2 ** 53 - 1, '2501999792983:36:31', '2501999792983:36:31'],
   ])('%j seconds: %s and %s', (seconds, date, duration) => {
     expect(audioDate(seconds)).toBe(date);
     expect(audioDurationMinutes(seconds)).toBe(duration);
@@ -36,6 +41,8 @@ describe('duration filters', () => {
     [-120, 0],
     ['x', 0],
     [undefined, 0],
+    [Infinity, 0],
+    [1e308, 0],
   ])('audioDateMinute of %j is %i', (seconds, minutes) => {
     expect(audioDateMinute(seconds)).toBe(minutes);
   });

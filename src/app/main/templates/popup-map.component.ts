@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { MapData } from '../../tour/map-data';
+import { InertLinksPipe } from '../filters/href-to-js-filters';
 
 /** The tour map's list of maps: a button per map, the one on show marked. Names may hold markup. */
 @Component({
   selector: 'app-popup-map',
+  imports: [InertLinksPipe],
   template: `
     <div class="popup-map-list">
       @for (map of maps(); track $index) {
@@ -14,7 +16,7 @@ import type { MapData } from '../../tour/map-data';
           [attr.aria-pressed]="map.selected"
           (click)="choose()(map)"
         >
-          <span class="popup-map-name" [innerHTML]="map.name"></span>
+          <span class="popup-map-name" [innerHTML]="map.name | inertLinks"></span>
         </button>
       }
     </div>

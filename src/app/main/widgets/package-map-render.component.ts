@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { tileCacheOptions } from './package-tiles';
@@ -17,7 +18,7 @@ export interface MapTileStop {
 /** The body of a tour map marker's popup: the stop's picture and title. The map handles its taps. */
 @Component({
   selector: 'app-package-map-render',
-  imports: [CacheBackgroundImageDirective],
+  imports: [InertLinksPipe, CacheBackgroundImageDirective],
   templateUrl: './package-map-render.component.html',
   styleUrl: './package-map-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { CataloguePackage } from '../../services/catalogue-package';
@@ -31,7 +32,7 @@ export interface ItineraryRow {
  */
 @Component({
   selector: 'app-package-path-render',
-  imports: [CacheBackgroundImageDirective],
+  imports: [InertLinksPipe, CacheBackgroundImageDirective],
   templateUrl: './package-path-render.component.html',
   styleUrl: './package-path-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

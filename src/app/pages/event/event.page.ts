@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -14,6 +15,7 @@ import { CmsEventItem, eventItems } from './event-items';
 @Component({
   selector: 'app-event',
   imports: [
+    InertLinksPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,

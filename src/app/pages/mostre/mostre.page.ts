@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StateService } from '../../main/state.service';
@@ -15,7 +16,14 @@ export const EXHIBITIONS_MENU = 'MOSTRE_MENU';
 /** The museum's exhibitions, each card with when and where it runs. */
 @Component({
   selector: 'app-mostre',
-  imports: [IonContent, CacheBackgroundImageDirective, HideTabsDirective, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [
+    InertLinksPipe,
+    IonContent,
+    CacheBackgroundImageDirective,
+    HideTabsDirective,
+    NAV_BAR_FLAGS,
+    ViewTitleDirective,
+  ],
   templateUrl: './mostre.page.html',
   styleUrl: '../content-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +20,7 @@ import { CmsNewsItem, newsLists } from './news-items';
 @Component({
   selector: 'app-news',
   imports: [
+    InertLinksPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -1,3 +1,4 @@
+import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,7 +32,7 @@ export const LATER_BARCODES_MS = 500;
 /** One order's tickets, a slide each, with the barcode to show at the gate. */
 @Component({
   selector: 'app-ticket-detail',
-  imports: [IonContent, HideTabsDirective, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [HrefToJsPipe, IonContent, HideTabsDirective, NAV_BAR_FLAGS, ViewTitleDirective],
   templateUrl: './ticket-detail.page.html',
   styleUrl: './ticket-detail.page.scss',
   // Swiper adds its own elements (the pager's bullets), which scoped styles would not reach.

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
@@ -13,7 +13,7 @@ import { imageCreditLine, stopCredits } from './tour-credits-rules';
 /** The author's biography and the credits of the tour's images, as the calling screen hands them over. */
 @Component({
   selector: 'app-tour-credits',
-  imports: [IonContent, HrefToJsPipe, TranslatePipe, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [InertLinksPipe, IonContent, HrefToJsPipe, TranslatePipe, NAV_BAR_FLAGS, ViewTitleDirective],
   templateUrl: './tour-credits.page.html',
   styleUrl: './tour-credits.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

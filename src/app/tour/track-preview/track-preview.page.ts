@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type Swiper from 'swiper';
 import { AjaxInterceptorManager } from '../../main/ajax-interceptor-manager';
-import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { LoadingOverlay } from '../../main/loading-overlay.service';
 import { RootScope } from '../../main/root-scope';
 import { whenScreenEntered } from '../../main/screen-entered';
@@ -36,6 +36,7 @@ import { followPreview } from './preview-slides';
 @Component({
   selector: 'app-track-preview',
   imports: [
+    InertLinksPipe,
     IonContent,
     HrefToJsPipe,
     TranslatePipe,

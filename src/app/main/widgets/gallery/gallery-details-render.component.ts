@@ -14,7 +14,7 @@ import {
 import Swiper from 'swiper';
 import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
 import { CmsBlock, CmsContent } from '../../../services/cms-rows';
-import { HrefToJsPipe } from '../../filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../filters/href-to-js-filters';
 import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { ZoomViewComponent } from '../zoom-view.component';
 
@@ -28,7 +28,13 @@ export function galleryBody(item: CmsContent | undefined): CmsBlock[] {
 /** One gallery image at a time, with bullets, caption and text; a tap shows the image full screen. */
 @Component({
   selector: 'app-gallery-details-render',
-  imports: [CacheBackgroundImageDirective, DynamicBoxSizeDirective, HrefToJsPipe, ZoomViewComponent],
+  imports: [
+    InertLinksPipe,
+    CacheBackgroundImageDirective,
+    DynamicBoxSizeDirective,
+    HrefToJsPipe,
+    ZoomViewComponent,
+  ],
   templateUrl: './gallery-details-render.component.html',
   styleUrl: './gallery-details-render.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

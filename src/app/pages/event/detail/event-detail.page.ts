@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HrefToJsPipe } from '../../../main/filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import { LinkOpener } from '../../../main/link-opener.service';
 import { StateService } from '../../../main/state.service';
 import { TranslatePipe } from '../../../main/translate.pipe';
@@ -15,6 +15,7 @@ import { eventItemParam } from '../event-items';
 @Component({
   selector: 'app-event-detail',
   imports: [
+    InertLinksPipe,
     IonContent,
     IonButton,
     HrefToJsPipe,

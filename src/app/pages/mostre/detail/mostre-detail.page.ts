@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HrefToJsPipe } from '../../../main/filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import { Logger } from '../../../main/logger';
 import { RootScope } from '../../../main/root-scope';
 import { StateService } from '../../../main/state.service';
@@ -20,6 +20,7 @@ import { ExhibitionItem, introductionTrack } from '../mostre-content';
 @Component({
   selector: 'app-mostre-detail',
   imports: [
+    InertLinksPipe,
     IonContent,
     CacheBackgroundImageDirective,
     DynamicBoxSizeDirective,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HrefToJsPipe } from '../../../main/filters/href-to-js-filters';
+import { HrefToJsPipe, InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import { Logger } from '../../../main/logger';
 import { ScreenTimers } from '../../../main/screen-timers';
 import { StateService } from '../../../main/state.service';
@@ -21,6 +21,7 @@ import { MuseumItem, itineraryEntries } from '../museum-content';
 @Component({
   selector: 'app-museum-detail',
   imports: [
+    InertLinksPipe,
     IonContent,
     GalleryRenderCtrl,
     HrefToJsPipe,

@@ -27,6 +27,19 @@ describe('map view drawing', () => {
     expect((layers[1] as L.Polyline).getLatLngs()).toHaveLength(2);
   });
 
+  it('a description keeps its links from navigating the app: they open through the tap handler', async () => {
+    const text = KML.replace(
+      '<b>Old</b>',
+      '<a href="https://elsewhere.example/a" target="_blank">Old</a><a href="data:text/html,x">x</a>',
+    );
+    const layer = (await kmlLayer(L, text, document, sanitize))!;
+    const body = (layer.getLayers()[0].getPopup()!.getContent() as HTMLElement).querySelector('div')!;
+    expect(body.querySelectorAll('[href], [target]')).toHaveLength(0);
+    expect(
+      [...body.querySelectorAll('[data-open-url]')].map((link) => link.getAttribute('data-open-url')),
+    ).toEqual(['https://elsewhere.example/a']);
+  });
+
   it.each([
     ['no XML', 'not a file'],
     ['XML of another kind', '<gpx/>'],

@@ -1,6 +1,7 @@
 // Drawing for the map screen with the map library, which loads with the screen.
 import type * as Leaflet from 'leaflet';
 import type { Feature } from 'geojson';
+import { hrefToJS } from '../../../main/filters/content-html';
 import { MapLibrary } from '../../map-configurator.service';
 import {
   MarkerSymbol,
@@ -71,7 +72,7 @@ function glyph(doc: Document, family: string, name: string): HTMLElement {
 
 /**
  * A KML document as a view layer: lines and shapes in the route colour, places as small dots
- * with their name (as text) and description (through the sanitiser) in a popup. Null when the
+ * with their name (as text) and description (through the sanitiser, links rewritten) in a popup. Null when the
  * text is no KML.
  */
 export async function kmlLayer(
@@ -111,7 +112,8 @@ export async function kmlLayer(
       }
       if (typeof description === 'string') {
         const body = doc.createElement('div');
-        body.innerHTML = sanitize(description);
+        // Its links open in the in-app browser view, as content links do.
+        body.innerHTML = hrefToJS(description, sanitize, doc);
         card.appendChild(body);
       }
       layer.bindPopup(card);

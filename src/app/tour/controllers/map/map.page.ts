@@ -1,3 +1,5 @@
+import { ContentLinks } from '../../../main/filters/content-links.service';
+import { InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -71,7 +73,14 @@ const ONLINE_TILE_PATH = '/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={access
 /** The open tour's maps, one at a time, with its points, the visitor's position and a card per point. */
 @Component({
   selector: 'app-map',
-  imports: [IonContent, HideTabsDirective, NAV_BAR_FLAGS, PackageMapRenderCtrl, TranslatePipe],
+  imports: [
+    InertLinksPipe,
+    IonContent,
+    HideTabsDirective,
+    NAV_BAR_FLAGS,
+    PackageMapRenderCtrl,
+    TranslatePipe,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   // The map view draws its own elements (markers, popups), which scoped styles would not reach.
@@ -123,6 +132,8 @@ export class MapController {
   private left = false;
 
   constructor() {
+    // The route popup's links go through the shared tap handler.
+    inject(ContentLinks);
     afterNextRender(() => this.open());
     inject(DestroyRef).onDestroy(() => this.leave());
   }

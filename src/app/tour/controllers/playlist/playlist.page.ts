@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,7 +14,15 @@ import { hasAudioFile, playlistCacheOptions } from './playlist-rules';
 /** Every stop of the open tour in tour order, in-depth tracks set apart. */
 @Component({
   selector: 'app-playlist',
-  imports: [IonContent, IonList, IonItem, HideTabsDirective, NAV_BAR_FLAGS, CacheBackgroundImageDirective],
+  imports: [
+    InertLinksPipe,
+    IonContent,
+    IonList,
+    IonItem,
+    HideTabsDirective,
+    NAV_BAR_FLAGS,
+    CacheBackgroundImageDirective,
+  ],
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

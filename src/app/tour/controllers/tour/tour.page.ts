@@ -1,3 +1,4 @@
+import { InertLinksPipe } from '../../../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -59,6 +60,7 @@ const SLIDER_SPACE = 5;
 @Component({
   selector: 'app-tour',
   imports: [
+    InertLinksPipe,
     IonContent,
     IonButton,
     IonList,
