@@ -1,7 +1,16 @@
+import { Page } from '@playwright/test';
 import { ENGLISH_TABS, expectTabs, openAddress, screenshot, startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 
 const TESTER = { email: 'anna.rossi@example.org', password: 'Valbruna-2025' };
+
+/** Starts the kiosk past its first use and opens the login form. */
+async function openLoginForm(page: Page) {
+  await startAfterFirstUse(page);
+  await expectTabs(page, ENGLISH_TABS, 'Museum');
+  await openAddress(page, '/main/login');
+  return page.locator('app-login');
+}
 
 test.describe('login and profile (kiosk build)', () => {
   test('a visitor logs in, sees the tester link and logs out', async ({ page, standIn, consoleErrors }) => {
@@ -48,14 +57,36 @@ test.describe('login and profile (kiosk build)', () => {
     expect(consoleErrors.filter((error) => !error.includes('401 (Unauthorized)'))).toEqual([]);
   });
 
+  test('a login answered without a user fails with the login error and stays on the form', async ({
+    page,
+    standIn,
+  }) => {
+    const form = await openLoginForm(page);
+    const alert = page.locator('ion-alert');
+    for (const body of [{}, { token: 'tok-1' }, { error: 'invalid_credentials' }]) {
+      await standIn.fault('/middleware/v1/app/authenticate', { kind: 'status', status: 200, body }, 1);
+      await form.locator('.login-email input').fill(TESTER.email);
+      await form.locator('.login-password input').fill(TESTER.password);
+      await form.locator('.login-button').click();
+      await expect(alert.locator('.alert-title')).toHaveText('Login error');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        'error' in body ? 'Wrong user or password' : 'Authorization error',
+      );
+      await alert.evaluate((element) => (element as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      await expect(alert).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main\/login$/);
+      await expect(form.locator('.login-email input')).toHaveValue(TESTER.email);
+    }
+    // The form still logs in once the middleware answers with a user.
+    await form.locator('.login-button').click();
+    await expect(page.locator('app-profile .profile-name ion-note')).toHaveText('Anna Rossi');
+  });
+
   test('a login without a network says so; the reminder asks for an address first', async ({
     page,
     standIn,
   }) => {
-    await startAfterFirstUse(page);
-    await expectTabs(page, ENGLISH_TABS, 'Museum');
-    await openAddress(page, '/main/login');
-    const form = page.locator('app-login');
+    const form = await openLoginForm(page);
     await form.locator('.recover-button').click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Please insert a valid mail address');
     await page.locator('ion-alert button').click();

@@ -208,6 +208,27 @@ describe('ApiService', () => {
     });
 
     it.each([
+      ['an empty record', {}],
+      ['a token without a user', { token: 'tok-1' }],
+      ['a user that is null', { user: null, token: 'tok-1' }],
+      ['a user that is a text', { user: 'anna', token: 'tok-1' }],
+      ['a user that is a list', { user: [anna], token: 'tok-1' }],
+      ['null', null],
+    ])(
+      'a 200 answer with %s logs no one in: it rejects with the answer, the state unchanged',
+      async (_, body) => {
+        const { api, http, rootScope } = setUp();
+        rootScope.user.set(anna);
+        rootScope.loggedIn.set(true);
+        const outcome = settle(api.userAuthenticate('anna@example.org', 's3cret'));
+        (await sent(http)).flush(body);
+        expect((await outcome).reason).toEqual({ status: 200, data: body });
+        expect(rootScope.user()).toEqual(anna);
+        expect(rootScope.loggedIn()).toBe(true);
+      },
+    );
+
+    it.each([
       ['wrong credentials', 401, { error: 'invalid_credentials' }],
       ['no network', 0, null],
     ])('%s: rejects with {status, data}, logs neither address nor password', async (_, status, data) => {

@@ -166,14 +166,20 @@ export class ApiService {
     return parsed.value as T;
   }
 
-  /** Logs the visitor in; the login state follows the answer's user and token. */
+  /**
+   * Logs the visitor in; the login state follows the answer's user and token. An answer without a
+   * user logs no one in: it rejects like a refusal, with the answer as its data, and changes nothing.
+   */
   async userAuthenticate(email: string, password: string): Promise<LoginAnswer> {
-    const answer = await this.CallAPI<LoginAnswer>('authenticate', 'POST', {
+    const answer = await this.CallAPI<LoginAnswer | null>('authenticate', 'POST', {
       ...(await this.getSimpleTransactionData()),
       email,
       password,
     });
-    this.setLoginState(answer?.user ?? null, answer?.token);
+    const user: unknown = answer?.user;
+    if (!answer || typeof user !== 'object' || user === null || Array.isArray(user))
+      throw this.failed('middleware call authenticate', { status: 200, data: answer ?? null });
+    this.setLoginState(user as UserAccount, answer.token);
     return answer;
   }
 
