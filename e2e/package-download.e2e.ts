@@ -25,7 +25,7 @@ const finished = (page: Page) =>
 
 /**
  * What the data directory of the browser's file store holds: its own entries, the install records
- * and each package's versions.
+ * and each package's versions (a package's folder of versions with none in it as "<folder>/").
  */
 const dataFolder = (page: Page) =>
   page.evaluate(async () => {
@@ -39,8 +39,13 @@ const dataFolder = (page: Page) =>
         continue;
       }
       for await (const [inner, innerHandle] of handle as Folder) {
-        if (name !== '.versions' || innerHandle.kind !== 'directory') names.push(`${name}/${inner}`);
-        else for await (const [version] of innerHandle as Folder) names.push(`${name}/${inner}/${version}`);
+        if (name !== '.versions' || innerHandle.kind !== 'directory') {
+          names.push(`${name}/${inner}`);
+          continue;
+        }
+        const versions: string[] = [];
+        for await (const [version] of innerHandle as Folder) versions.push(`${name}/${inner}/${version}`);
+        names.push(...(versions.length > 0 ? versions : [`${name}/${inner}/`]));
       }
     }
     return names.sort();

@@ -496,6 +496,17 @@ describe('PackageUpdater.download', () => {
       await expectFailedUpdate(h, 'stopped');
     });
 
+    it.each([
+      ['an escaping entry', () => fakeArchive({ 'app.json': manifest(), '../outside.txt': 'x' })],
+      ['a cut connection', () => NEW_VERSION, 30],
+    ])('a first download refused for %s keeps no folder of versions', async (_case, body, cut?: number) => {
+      const h = setUp();
+      h.transfer.answer = { body: body(), cutAfterPercent: cut };
+      await expect(h.updater.download({}, pkg(), 'download')).rejects.toBeDefined();
+      expect(await h.files.exists(`${h.data}.versions/${ID}/`)).toBe(false);
+      expect(h.files.list().filter((name) => name.startsWith(h.data))).toEqual([]);
+    });
+
     it('a package id that cannot name a folder is refused before anything is written', async () => {
       const h = setUp();
       const before = h.files.list();

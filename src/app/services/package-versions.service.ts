@@ -137,9 +137,14 @@ export class PackageVersions {
    * version in use is never dropped.
    */
   async discard(productId: string, version: string): Promise<void> {
-    if ((await this.inUse(productId)) === version) return;
+    const inUse = await this.inUse(productId);
+    if (inUse === version) return;
     await this.removeIfPresent(versionMarkerAddress(this.files.dataDirectory, productId, version), false);
     await this.removeIfPresent(this.folderOf(productId, version), true);
+    // A package that was never installed keeps no folder of versions either.
+    const versions = versionsAddress(this.files.dataDirectory, productId);
+    if (inUse === undefined && (await this.list(versions)).length === 0)
+      await this.removeIfPresent(versions, true);
   }
 
   /**
