@@ -173,6 +173,77 @@ test.describe('package download', () => {
     expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
   });
 
+  test.describe('without a numeric announced size, 3,000 entries of 1 MiB of zeros', () => {
+    for (const [label, option] of [
+      ['no size', {}],
+      ['a size of 0', { packageSize: 0 }],
+      ['a size in words', { packageSize: 'large' }],
+      ['a size as a numeric text', { packageSize: 'as text' }],
+    ] as const) {
+      test(`are refused with ${label} before they write more than the archive allows`, async ({
+        page,
+        standIn,
+      }) => {
+        const trail = 'VALBRUNA_SENTIERO_ITA';
+        await openApp(page);
+        let packageSize: unknown = 'packageSize' in option ? option.packageSize : undefined;
+        if (packageSize === 'as text') {
+          // The size the package is listed with when whole, given as a text.
+          const listed = (await page.evaluate(() => window.__packages!.list())) as Record<string, unknown>[];
+          packageSize = String(listed.find((pkg) => pkg['product_id'] === trail)!['package_size']);
+        }
+        await standIn.fault('/middleware/v1/app/packages/Valbruna', {
+          kind: 'listedSize',
+          productId: trail,
+          ...(packageSize === undefined ? {} : { packageSize }),
+        });
+        await standIn.fault(DOWNLOAD, { kind: 'zeroEntriesArchive' });
+        // What reaches the store: the archive as it arrives, and what it unpacks to.
+        await page.evaluate(() => {
+          type Writer = { write(chunk: Blob | Uint8Array | string): Promise<void> };
+          const store = window.__fileStore as unknown as { openWriter(address: string): Promise<Writer> };
+          const counts = ((window as unknown as { __written: Record<string, number> }).__written = {
+            archive: 0,
+            unpacked: 0,
+          });
+          const openWriter = store.openWriter.bind(store);
+          store.openWriter = async (address) => {
+            const writer = await openWriter(address);
+            const kind = address.includes('/tmp_')
+              ? 'archive'
+              : address.includes('/.versions/')
+                ? 'unpacked'
+                : '';
+            return {
+              ...writer,
+              write: (chunk) => {
+                if (kind)
+                  counts[kind] +=
+                    typeof chunk === 'string'
+                      ? chunk.length
+                      : 'size' in chunk
+                        ? chunk.size
+                        : chunk.byteLength;
+                return writer.write(chunk);
+              },
+            };
+          };
+        });
+        await startDownload(page, trail);
+        expect(await finished(page)).toEqual({ ok: false, failure: 'ArchiveError' });
+        await expect(page.locator('ion-alert')).toContainText(/Download has stopped|Download has failed/);
+        const written = await page.evaluate(
+          () => (window as unknown as { __written: { archive: number; unpacked: number } }).__written,
+        );
+        // Eight times the archive received, and 16 MiB: far from the 3,000 MiB the entries hold.
+        expect(written.unpacked).toBeGreaterThan(0);
+        expect(written.unpacked).toBeLessThanOrEqual(8 * written.archive + 16 * 1024 * 1024);
+        expect(await dataFolder(page)).toEqual([]);
+        expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
+      });
+    }
+  });
+
   test('an entry that inflates far beyond its declared size is refused, the page holding little', async ({
     page,
     standIn,

@@ -70,6 +70,27 @@ describe('package endpoints', () => {
     expect((await post('test/packages', { ...LIST_REQUEST, extra: 1 })).status).toBe(400);
   });
 
+  it.each([
+    ['without a size', {}, undefined],
+    ['with a size of 0', { packageSize: 0 }, 0],
+    ['with a size in words', { packageSize: 'large' }, 'large'],
+    ['with a size as a numeric text', { packageSize: '4823449' }, '4823449'],
+  ])('lists one package %s when a test asks, and the others as they are', async (_case, option, size) => {
+    standIn.faults.set({
+      endpoint: `${MW}packages/Valbruna`,
+      fault: { kind: 'listedSize', productId: 'VALBRUNA_SENTIERO_ITA', ...option },
+      remaining: 1,
+    });
+    const { data } = (await (await post('packages/Valbruna', LIST_REQUEST)).json()) as {
+      data: Record<string, unknown>[];
+    };
+    const trail = data.find((pkg) => pkg['product_id'] === 'VALBRUNA_SENTIERO_ITA')!;
+    expect('package_size' in trail).toBe(size !== undefined);
+    expect(trail['package_size']).toEqual(size);
+    const others = data.filter((pkg) => pkg !== trail).map((pkg) => pkg['package_size']);
+    expect(others.every((other) => typeof other === 'number' && other > 0)).toBe(true);
+  });
+
   it('lists the trail and the Italian museum guide as path packages, and finds one package by its catalogue id', async () => {
     const paths = (await (await post('packages/percorsi/Valbruna', LIST_REQUEST)).json()) as {
       data: { product_id: string; percorso: boolean }[];
@@ -163,6 +184,18 @@ describe('package endpoints', () => {
         ),
       );
       expect(inflated.length).toBe(512 * 1024 * 1024);
+    });
+
+    it('a zero-entries archive packs 3,000 entries of 1 MiB of zeros into a few MiB', async () => {
+      const archive = await (await withFault('zeroEntriesArchive')).arrayBuffer();
+      expect(archive.byteLength).toBeLessThan(8 * 1024 * 1024);
+      const reader = new ZipReader(new BlobReader(new Blob([archive])), { useWebWorkers: false });
+      const zeros = (await reader.getEntries()).filter((entry) => entry.filename.startsWith('media/zeros/'));
+      expect(zeros).toHaveLength(3000);
+      expect(zeros.every((entry) => entry.uncompressedSize === 1024 * 1024)).toBe(true);
+      const first = await zeros[0].getData!(new Uint8ArrayWriter(), { checkCrc32: true });
+      await reader.close();
+      expect(first.every((byte) => byte === 0)).toBe(true);
     });
 
     it('a corrupt archive fails its CRC check', async () => {

@@ -5,7 +5,13 @@ import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
 import { slideList } from '../../src/app/tour/track-slides';
 import type { Reply, RequestContext, Router } from '../router';
 import { Throttle } from '../throttle';
-import { ESCAPING_ENTRY, corrupted, lyingSizeEntry, packageArchive } from '../sample/packages/archive';
+import {
+  ESCAPING_ENTRY,
+  corrupted,
+  lyingSizeEntry,
+  packageArchive,
+  zeroEntriesArchive,
+} from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
 import {
   MIDDLEWARE_BASE,
@@ -46,6 +52,7 @@ class ServedPackage {
   private built?: Buffer;
   private escaping?: Buffer;
   private lyingSize?: Buffer;
+  private zeroEntries?: Buffer;
   private manifestRead?: TourManifest;
 
   constructor(readonly source: ServedPackageSource) {}
@@ -75,6 +82,11 @@ class ServedPackage {
     return (this.lyingSize ??= packageArchive(this.source.listing.folder, [lyingSizeEntry()]));
   }
 
+  /** The package followed by 3,000 entries of 1 MiB of zeros: gigabytes from a few MiB. */
+  zeroEntriesArchive(): Buffer {
+    return (this.zeroEntries ??= zeroEntriesArchive(this.source.listing.folder, ZERO_ENTRIES));
+  }
+
   archiveSize(): number {
     return this.source.archiveFile?.size ?? this.archive()!.length;
   }
@@ -95,6 +107,22 @@ class ServedPackage {
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
 
+/** Entries of zeros in the `zeroEntriesArchive` fault's archive. */
+const ZERO_ENTRIES = 3000;
+
+/**
+ * A list record as a fault bends it: `newerRevision` {productId} publishes that package one
+ * content revision later; `listedSize` {productId, packageSize?} lists it with that size, or
+ * without any when none is given.
+ */
+function bentRecord(pkg: Record<string, unknown>, fault: RequestContext['fault']): Record<string, unknown> {
+  if (pkg['product_id'] !== fault?.['productId']) return pkg;
+  if (fault?.kind === 'newerRevision') return nextRevision(pkg);
+  if (fault?.kind !== 'listedSize') return pkg;
+  const { package_size: _size, ...rest } = pkg;
+  return 'packageSize' in fault ? { ...rest, package_size: fault['packageSize'] } : rest;
+}
+
 function nextRevision(pkg: Record<string, unknown>): Record<string, unknown> {
   return {
     ...pkg,
@@ -113,11 +141,9 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
     packages.find((pkg) => pkg.source.listing.catalogue.id === id);
   const byProductId = (productId: string | undefined) => packages.find((pkg) => pkg.productId === productId);
 
-  // The switch `newerRevision` {productId} publishes that package one content revision later.
   const list = (choose: () => Record<string, unknown>[]) => (ctx: RequestContext) => {
     checkPackageListFields(ctx, bodyFields(ctx));
-    const newer = ctx.fault?.kind === 'newerRevision' ? ctx.fault['productId'] : undefined;
-    return ok({ data: choose().map((pkg) => (pkg['product_id'] === newer ? nextRevision(pkg) : pkg)) });
+    return ok({ data: choose().map((pkg) => bentRecord(pkg, ctx.fault)) });
   };
   router.post(at('packages/:site'), (ctx) =>
     ctx.params['site'] === 'Valbruna'
@@ -163,6 +189,7 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
     const archive = found.archive();
     if (ctx.fault?.kind === 'escapingArchive') sendArchive(ctx, found.escapingArchive());
     else if (ctx.fault?.kind === 'lyingSizeArchive') sendArchive(ctx, found.lyingSizeArchive());
+    else if (ctx.fault?.kind === 'zeroEntriesArchive') sendArchive(ctx, found.zeroEntriesArchive());
     else if (archive) sendArchive(ctx, ctx.fault?.kind === 'corruptArchive' ? corrupted(archive) : archive);
     else sendArchive(ctx, found.source.archiveFile!);
     return 'handled';

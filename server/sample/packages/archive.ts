@@ -77,3 +77,25 @@ export function lyingSizeEntry(): ZipEntryInput {
     packed: deflateRawSync(Buffer.alloc(512 * MIB)),
   };
 }
+
+/**
+ * The archive of a package folder followed by `count` entries of 1 MiB of zeros each: small enough
+ * that no ratio rule of one entry applies, thousands of them unpack to gigabytes (3,000 make an
+ * archive of about 4.6 MiB beside the package). The zeros are deflated and summed once.
+ */
+export function zeroEntriesArchive(folder: string, count: number): Buffer {
+  const zeros = new Uint8Array(MIB);
+  const packed = deflateRawSync(zeros);
+  const zerosCrc = zlibCrc32(zeros);
+  const zeroEntries: ZipEntryInput[] = Array.from({ length: count }, (_, i) => ({
+    name: `media/zeros/${String(i).padStart(4, '0')}.bin`,
+    data: zeros,
+    packed,
+  }));
+  const chunks: Uint8Array[] = [];
+  writeZip(entriesOf(folder, zeroEntries), (chunk) => chunks.push(chunk), {
+    ...OPTIONS,
+    crc32: (data) => (data === zeros ? zerosCrc : zlibCrc32(data)),
+  });
+  return Buffer.concat(chunks);
+}

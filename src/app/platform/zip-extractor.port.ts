@@ -6,8 +6,11 @@ export interface ExtractProgress {
 
 /** What the caller knows of the archive before it is unpacked. */
 export interface ExpectedArchive {
-  /** Bytes of the archive as the catalogue announced them. */
-  readonly announcedBytes?: number;
+  /**
+   * Bytes of the archive as the catalogue announced them: a number, or a text holding one. Anything
+   * else, or 0, announces nothing, and the archive's own bytes bound what it may unpack to.
+   */
+  readonly announcedBytes?: unknown;
 }
 
 export type ArchiveErrorCode = 'CORRUPT' | 'REFUSED_ENTRY' | 'REFUSED_SIZE';

@@ -222,6 +222,90 @@ describe('an archive unpacked while it arrives', () => {
     });
   });
 
+  describe('without an announced size, the archive that has arrived bounds what it unpacks to', () => {
+    const MIB = 1024 * 1024;
+    /** Bytes the reader may have written for an archive of `bytes`: eight times as much, and 16 MiB. */
+    const bound = (bytes: number) => 8 * bytes + 16 * MIB;
+
+    /** Entries of 1 MiB of zeros each, small enough that no ratio rule of one entry applies. */
+    async function zerosArchive(count: number): Promise<Uint8Array> {
+      const zeros = new Uint8Array(MIB);
+      const packed = await deflateRaw([zeros]);
+      const entries = Array.from({ length: count }, (_, i) => ({
+        name: `media/${i}.bin`,
+        data: zeros,
+        packed,
+      }));
+      return zipBytes([{ name: 'app.json', data: text('{}') }, ...entries]);
+    }
+
+    /** Receives archives in pieces of 64 KiB; each answers its failure and what its folder then holds. */
+    function receiving() {
+      const { extractor, files, archive } = setUp();
+      let round = 0;
+      return async (bytes: Uint8Array, announcedBytes: unknown) => {
+        const folder = `${files.dataDirectory}.versions/A_ITA/${++round}/`;
+        files.put(archive, bytes);
+        const receiver = await extractor.receive(folder, { announcedBytes });
+        const outcome = await pushAll(receiver, bytes, 64 * 1024)
+          .then(() => receiver.finish(archive))
+          .then(
+            () => undefined,
+            async (failure: unknown) => {
+              await receiver.cancel();
+              return failure;
+            },
+          );
+        let written = 0;
+        for (const address of files.list().filter((name) => name.startsWith(folder)))
+          written += (await files.readFile(address)).size;
+        return { outcome, written };
+      };
+    }
+
+    it.each([
+      ['no size', undefined],
+      ['a size of 0', 0],
+      ['a size that is no number', 'many'],
+      ['an empty text', ''],
+      ['a negative size', -5],
+    ])('%s: many small entries of zeros are refused before they outgrow it', async (_case, announced) => {
+      const bytes = await zerosArchive(40);
+      const { outcome, written } = await receiving()(bytes, announced);
+      expect(outcome).toMatchObject({ code: 'REFUSED_SIZE' });
+      expect(written).toBeLessThanOrEqual(bound(bytes.length));
+      expect(written).toBeGreaterThan(0);
+    });
+
+    it('a size given as a numeric text counts as that number', async () => {
+      const receive = receiving();
+      const bytes = await zerosArchive(40);
+      expect((await receive(bytes, String(bytes.length))).outcome).toMatchObject({ code: 'REFUSED_SIZE' });
+      const generous = await receive(bytes, String(10 * MIB));
+      expect(generous.outcome).toBeUndefined();
+      expect(generous.written).toBe(40 * MIB + 2);
+    });
+
+    it('a large entry whose zeros come first is refused as it inflates, not only once it has all arrived', async () => {
+      const receive = receiving();
+      const noise = new Uint8Array(MIB);
+      for (let i = 0, seed = 7; i < noise.length; i++)
+        noise[i] = (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+      const content = new Uint8Array(21 * MIB);
+      content.set(noise, 20 * MIB);
+      const bytes = zipBytes([
+        { name: 'media/silence.wav', data: content, packed: await deflateRaw([content]) },
+      ]);
+      // Whole, the archive may unpack to this entry; what has arrived by its 20 MiB of zeros may not.
+      expect(content.length).toBeLessThan(bound(bytes.length));
+      expect(await receive(bytes, undefined)).toEqual({
+        outcome: expect.objectContaining({ code: 'REFUSED_SIZE' }),
+        written: 0,
+      });
+      expect((await receive(bytes, bytes.length)).outcome).toBeUndefined();
+    });
+  });
+
   it('cancelled while an entry is written, it resolves only once nothing writes any more', async () => {
     const { extractor, files } = setUp();
     const open = files.openWriter.bind(files);

@@ -51,6 +51,11 @@ class ArrivingBytes {
   /** Bytes pushed so far. */
   pushed = 0;
 
+  /** Bytes the reader has taken so far. */
+  get taken(): number {
+    return this.pushed - this.queued;
+  }
+
   async push(bytes: Uint8Array): Promise<void> {
     if (this.closed || bytes.length === 0) return;
     this.chunks.push(bytes);
@@ -308,9 +313,9 @@ export class ArrivingArchive implements ArchiveReceiver {
     const name = entryName(tailView, 0, nameLength, flags, extra);
     const folder = name.endsWith('/');
     const entry: ReadEntry = { name, folder, method, crc32, compressedSize, size, localHeaderOffset: offset };
-    this.refuse(entry);
-    this.read.push(entry);
     const next = offset + 30 + nameLength + extraLength + compressedSize;
+    this.refuse(entry, next);
+    this.read.push(entry);
     const address = this.folder + name;
     if (folder) {
       await this.files.makeFolder(address);
@@ -328,14 +333,18 @@ export class ArrivingArchive implements ArchiveReceiver {
         () => this.settle(next - offset),
       );
     } else {
-      await writePieces(this.files, address, entryContent(entry, this.pieces(entry)));
+      const content = entryContent(entry, this.pieces(entry));
+      await writePieces(this.files, address, this.withinArrived(content, this.unpackedTotal - entry.size));
       this.settle(next - offset);
     }
     return next;
   }
 
-  /** Refuses an entry that could leave the folder, would clash with an earlier one, or declares too much. */
-  private refuse(entry: ReadEntry): void {
+  /**
+   * Refuses an entry that could leave the folder, would clash with an earlier one, or declares too
+   * much; `end` is where its data ends.
+   */
+  private refuse(entry: ReadEntry, end: number): void {
     const reason = refusedEntryReason(entry.name, false);
     if (reason) throw new ArchiveError('REFUSED_ENTRY', `entry refused, ${reason}: ${entry.name}`);
     if (this.names.repeats(entry.name, entry.folder))
@@ -343,13 +352,35 @@ export class ArrivingArchive implements ArchiveReceiver {
     this.unpackedTotal += entry.size;
     const oversize =
       entryOversizeReason(entry) ??
-      // The archive's own size is known only at its end, where the directory is checked.
+      // The archive's own size is known only at its end, where the directory is checked. Without
+      // an announced size, the archive up to the end of this entry bounds the total: an entry is
+      // written only as its data arrives.
       totalOversizeReason(this.unpackedTotal, {
-        archiveBytes: Infinity,
+        archiveBytes: end,
         announcedBytes: this.expected.announcedBytes,
         freeBytes: this.free,
       });
     if (oversize !== undefined) throw new ArchiveError('REFUSED_SIZE', `archive refused: ${oversize}`);
+  }
+
+  /**
+   * A large entry's content, refused once what it and the entries before it unpack to outgrows the
+   * archive that has arrived: its declared packed size is known only at the end.
+   */
+  private async *withinArrived(
+    content: AsyncIterable<Uint8Array>,
+    before: number,
+  ): AsyncGenerator<Uint8Array> {
+    let total = before;
+    for await (const piece of content) {
+      total += piece.length;
+      const oversize = totalOversizeReason(total, {
+        archiveBytes: this.bytes.taken,
+        announcedBytes: this.expected.announcedBytes,
+      });
+      if (oversize !== undefined) throw new ArchiveError('REFUSED_SIZE', `archive refused: ${oversize}`);
+      yield piece;
+    }
   }
 
   /** The packed bytes of a large entry as they arrive. */

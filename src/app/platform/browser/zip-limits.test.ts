@@ -45,12 +45,23 @@ describe('oversizeReason', () => {
     expect(oversizeReason(entries, bounds) !== undefined).toBe(refused);
   });
 
-  it.each([0, -1, Number.NaN, '5' as unknown as number])(
+  it.each([undefined, 0, -1, Number.NaN, Infinity, 'five', '', ' ', null, { bytes: 5 }])(
     'an announced size of %j falls back on the archive itself',
     (announcedBytes) => {
       const entries = [entry(100 * MIB, 60 * MIB)];
       expect(oversizeReason(entries, { archiveBytes: 60 * MIB, announcedBytes })).toBeUndefined();
       expect(oversizeReason(entries, { archiveBytes: MIB, announcedBytes })).toBeDefined();
+    },
+  );
+
+  it.each([String(60 * MIB), ` ${60 * MIB} `])(
+    'an announced size given as the text %j counts as its number',
+    (announcedBytes) => {
+      const entries = [entry(100 * MIB, 60 * MIB)];
+      expect(oversizeReason(entries, { archiveBytes: MIB, announcedBytes })).toBeUndefined();
+      expect(
+        oversizeReason([entry(600 * MIB, 60 * MIB)], { archiveBytes: 100 * MIB, announcedBytes }),
+      ).toBeDefined();
     },
   );
 });

@@ -19,8 +19,8 @@ export interface DeclaredEntry {
 export interface SizeBounds {
   /** Bytes of the stored archive. */
   readonly archiveBytes: number;
-  /** Bytes the catalogue announced for the package's archive, when it did. */
-  readonly announcedBytes?: number;
+  /** Bytes the catalogue announced for the package's archive, as it gave them (see `announcedArchiveBytes`). */
+  readonly announcedBytes?: unknown;
   /** Bytes the device can still store, when it says. */
   readonly freeBytes?: number;
 }
@@ -35,11 +35,18 @@ export function entryOversizeReason(entry: DeclaredEntry): string | undefined {
   return undefined;
 }
 
-/** Why an unpacked total is refused: far beyond the announced size, or beyond the free storage. */
+/** An announced archive size that can bound the unpacking: a positive number, or a text holding one. */
+export function announcedArchiveBytes(value: unknown): number | undefined {
+  const bytes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : undefined;
+}
+
+/**
+ * Why an unpacked total is refused: far beyond the announced size (or without one, the archive's),
+ * or beyond the free storage.
+ */
 export function totalOversizeReason(total: number, bounds: SizeBounds): string | undefined {
-  const announced = bounds.announcedBytes;
-  const base =
-    announced !== undefined && Number.isFinite(announced) && announced > 0 ? announced : bounds.archiveBytes;
+  const base = announcedArchiveBytes(bounds.announcedBytes) ?? bounds.archiveBytes;
   const allowed = ANNOUNCED_SIZE_MARGIN * base + ANNOUNCED_SIZE_SLACK_BYTES;
   if (total > allowed) return `it would unpack to ${mib(total)}, far beyond its ${mib(base)}`;
   if (bounds.freeBytes !== undefined && total > bounds.freeBytes)
