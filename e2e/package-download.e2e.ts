@@ -140,6 +140,39 @@ test.describe('package download', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a connection that stalls halfway fails after 30 s without a byte, as a dropped one does, and frees the downloads', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    // Past the splash, whose leaving would close the overlay.
+    await expect(page).toHaveURL(/\/(walkthrough|main)/, { timeout: 15_000 });
+    await standIn.fault(DOWNLOAD, { kind: 'stall', afterPercent: 50 }, 1);
+    await startDownload(page, 'VALBRUNA_SENTIERO_ITA');
+    const overlay = page.locator('ion-loading.app-loading');
+    await expect(overlay).toContainText('Downloading...');
+    await expect(overlay).toContainText(/\b(49|50)%/);
+    await page.clock.fastForward(20_000);
+    await expect(overlay).toContainText(/\b(49|50)%/);
+    expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
+
+    // 30 s after the last byte, however long the test took to get here.
+    await page.clock.fastForward(10_000);
+    expect(await finished(page)).toEqual({ ok: false, failure: 'TransferError' });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Download has stopped');
+    await expect(overlay).toHaveCount(0);
+    expect(await dataFolder(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+
+    // The next download runs as usual.
+    await startDownload(page, 'VALBRUNA_SENTIERO_ITA');
+    expect(await finished(page)).toEqual({ ok: true });
+    expect(await appJson(page, 'VALBRUNA_SENTIERO_ITA')).toMatchObject({ status: 200, body: { id: 98 } });
+  });
+
   test('a local store too full for the package record fails the download with the alert and keeps no folder', async ({
     page,
   }) => {

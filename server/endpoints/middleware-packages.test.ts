@@ -209,6 +209,33 @@ describe('package endpoints', () => {
       await expect(dropped.arrayBuffer()).rejects.toThrow();
     });
 
+    it('a stalled download sends its first half, then holds the connection open until the client leaves', async () => {
+      const client = new AbortController();
+      standIn.faults.set({
+        endpoint: `${MW}download`,
+        fault: { kind: 'stall', afterPercent: 50 },
+        remaining: 1,
+      });
+      const response = await fetch(`${standIn.url}${MW}download?${new URLSearchParams(transaction(98))}`, {
+        signal: client.signal,
+      });
+      const size = Number(response.headers.get('Content-Length'));
+      const whole = packageArchive(listSamplePackages()[2].folder);
+      expect(size).toBe(whole.length);
+      const reader = response.body!.getReader();
+      const received: Uint8Array[] = [];
+      let bytes = 0;
+      while (bytes < Math.floor(size / 2)) {
+        const { value } = await reader.read();
+        received.push(value!);
+        bytes += value!.length;
+      }
+      expect(Buffer.concat(received).equals(whole.subarray(0, Math.floor(size / 2)))).toBe(true);
+      const next = reader.read();
+      client.abort();
+      await expect(next).rejects.toMatchObject({ name: 'AbortError' });
+    });
+
     it('a throttled line delivers the whole archive, no sooner than its size allows', async () => {
       const rate = 100e6 / 8;
       const started = performance.now();

@@ -4,6 +4,7 @@ import { extname, join } from 'node:path';
 import type { TourManifest, TourStop } from '../../src/app/tour/tour-manifest';
 import { slideList } from '../../src/app/tour/track-slides';
 import type { Reply, RequestContext, Router } from '../router';
+import { Stall } from '../stall';
 import { Throttle } from '../throttle';
 import {
   ESCAPING_ENTRY,
@@ -275,12 +276,19 @@ function* chunksOf(bytes: Buffer): Iterable<Buffer> {
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) yield bytes.subarray(at, at + CHUNK_BYTES);
 }
 
+/** The archive's first `end` bytes (all of them by default) as a stream. */
+function bodyOf(archive: Buffer | { readonly path: string; readonly size: number }, end?: number): Readable {
+  if (Buffer.isBuffer(archive)) return Readable.from(chunksOf(archive.subarray(0, end)));
+  return createReadStream(archive.path, { start: 0, end: (end ?? archive.size) - 1 });
+}
+
 /** How long a dropped download stalls before its connection closes. */
 const DROP_PAUSE_MS = 250;
 
 /**
  * Streams an archive with its length, bent by the faults: an error status, a missing length, a
- * connection that closes once a share of the body has gone out (the client sees a short body), or
+ * connection that closes once a share of the body has gone out (the client sees a short body), one
+ * that stays open with nothing more on it once a share has gone out (`stall` {afterPercent}), or
  * a line of a given speed (`throttle` {bytesPerSecond}).
  */
 function sendArchive(
@@ -308,14 +316,16 @@ function sendArchive(
   if (fault?.kind !== 'noContentLength') headers['Content-Length'] = String(size);
   res.writeHead(200, headers);
   const percent =
-    fault?.kind === 'drop' ? Math.max(0, Math.min(100, Number(fault['afterPercent'] ?? 0))) : 100;
+    fault?.kind === 'drop' || fault?.kind === 'stall'
+      ? Math.max(0, Math.min(100, Number(fault['afterPercent'] ?? 0)))
+      : 100;
   const end = Math.floor((size * percent) / 100);
-  const body =
-    end === 0
-      ? Readable.from([])
-      : Buffer.isBuffer(archive)
-        ? Readable.from(chunksOf(archive.subarray(0, end)))
-        : createReadStream(archive.path, { start: 0, end: end - 1 });
+  if (fault?.kind === 'stall') {
+    // Held until the client goes away, which ends the pipeline.
+    pipeline(bodyOf(archive), new Stall(end), res, () => undefined);
+    return;
+  }
+  const body = end === 0 ? Readable.from([]) : bodyOf(archive, end);
   if (rate !== undefined) {
     // A reader that goes away ends the paced body with it; there is no one left to tell.
     pipeline(body, new Throttle(rate), res, () => undefined);

@@ -39,6 +39,8 @@ export interface BuildSettings {
   readonly INAPP_MAIL_DOMAIN: string;
   /** Device identifier (16 hexadecimal digits) a desktop browser without a native bridge sends. */
   readonly DEV_DEVICE_ID: string;
+  /** A file transfer that receives no byte for this long fails as a cut connection does. */
+  readonly TRANSFER_STALL_MS: number;
 }
 
 /** Values shared by every configuration unless it overrides them. */
@@ -67,6 +69,7 @@ export const BASE_SETTINGS: BuildSettings = {
   MUSEUM_SITE: 'Valbruna',
   INAPP_MAIL_DOMAIN: 'inapp.tessaro.example',
   DEV_DEVICE_ID: '5f3a9c0e7b21d486',
+  TRANSFER_STALL_MS: 30_000,
 };
 
 /** Settings of a build that talks to the local stand-in on the origin that serves it. */

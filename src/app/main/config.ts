@@ -21,6 +21,7 @@ export class Config implements BuildSettings {
   declare readonly MUSEUM_SITE: string;
   declare readonly INAPP_MAIL_DOMAIN: string;
   declare readonly DEV_DEVICE_ID: string;
+  declare readonly TRANSFER_STALL_MS: number;
 
   static from(settings: BuildSettings): Config {
     const config = Object.assign(Object.create(Config.prototype) as Config, settings, {

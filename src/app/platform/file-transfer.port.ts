@@ -29,8 +29,10 @@ export class TransferError extends Error {
 export abstract class FileTransferPort {
   /**
    * Downloads an address into a "file://" address of the store. Rejects with a `TransferError` on
-   * any status outside 2xx, a cut connection or a short body, and with the file error when writing
-   * fails; the file appears only once the whole body is written.
+   * any status outside 2xx, a cut connection, a connection that delivers nothing for the build's
+   * `TRANSFER_STALL_MS` (waiting for the answer or for the next bytes, not while the caller holds
+   * the transfer back) or a short body, and with the file error when writing fails; the file
+   * appears only once the whole body is written.
    */
   abstract download(url: string, target: string, options?: TransferOptions): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Config } from '../../main/config';
 import { FileStorePort } from '../file-store.port';
 import { FileTransferPort, TransferError, TransferOptions } from '../file-transfer.port';
 
@@ -13,34 +14,86 @@ function announcedSize(response: Response): number | undefined {
   return Number.isSafeInteger(size) && size >= 0 ? size : undefined;
 }
 
+/**
+ * The connection of one transfer: the caller's abort reaches it, and so does a wait for the
+ * network that goes on too long, which cuts it and fails the transfer.
+ */
+class Connection {
+  private readonly cut = new AbortController();
+  private readonly forward = () => this.cut.abort(this.caller?.reason);
+
+  constructor(
+    private readonly stallMs: number,
+    private readonly caller: AbortSignal | undefined,
+  ) {
+    if (caller?.aborted) this.forward();
+    else caller?.addEventListener('abort', this.forward, { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this.cut.signal;
+  }
+
+  /** Whether the caller gave up the transfer. */
+  get abandoned(): boolean {
+    return this.caller?.aborted === true;
+  }
+
+  /** Waits for the network; nothing for `stallMs` cuts the connection and rejects as it does. */
+  async wait<T>(step: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // Before the cut, so that the wait fails as a stall rather than as an abort.
+        reject(new TransferError(0, `nothing received for ${this.stallMs} ms`));
+        this.cut.abort();
+      }, this.stallMs);
+    });
+    try {
+      return await Promise.race([step, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  close(): void {
+    this.caller?.removeEventListener('abort', this.forward);
+  }
+}
+
 /** Streams a download into the file store with `fetch`. */
 @Injectable()
 export class FetchFileTransfer extends FileTransferPort {
   private readonly files = inject(FileStorePort);
+  private readonly config = inject(Config);
 
   async download(url: string, target: string, options: TransferOptions = {}): Promise<void> {
     // The writer is ready before the answer starts: a body that fails before it is read loses
     // what had arrived, and the progress with it.
     const writer = await this.files.openWriter(target);
+    const connection = new Connection(this.config.TRANSFER_STALL_MS, options.signal);
     try {
-      await this.receive(url, options, (chunk) => writer.write(chunk));
+      await this.receive(url, options, connection, (chunk) => writer.write(chunk));
       await writer.close();
     } catch (error) {
       await writer.abort().catch(() => undefined);
       throw error;
+    } finally {
+      connection.close();
     }
   }
 
   private async receive(
     url: string,
     options: TransferOptions,
+    connection: Connection,
     write: (chunk: Blob) => Promise<void>,
   ): Promise<void> {
     let response: Response;
     try {
-      response = await fetch(url, { signal: options.signal, cache: 'no-store' });
+      response = await connection.wait(fetch(url, { signal: connection.signal, cache: 'no-store' }));
     } catch (error) {
-      if (options.signal?.aborted) throw error;
+      if (connection.abandoned || error instanceof TransferError) throw error;
       throw new TransferError(0, 'no answer');
     }
     if (!response.ok || !response.body) {
@@ -56,9 +109,9 @@ export class FetchFileTransfer extends FileTransferPort {
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
-          chunk = await reader.read();
+          chunk = await connection.wait(reader.read());
         } catch (error) {
-          if (options.signal?.aborted) throw error;
+          if (connection.abandoned || error instanceof TransferError) throw error;
           throw new TransferError(0, 'connection cut');
         }
         if (chunk.done) break;
@@ -66,6 +119,7 @@ export class FetchFileTransfer extends FileTransferPort {
         batched += chunk.value.length;
         loaded += chunk.value.length;
         options.onProgress?.({ loaded, total });
+        // Time the caller holds the transfer back is no stall: only waits for the network count.
         await options.onChunk?.(chunk.value);
         if (batched >= WRITE_BATCH_BYTES) {
           await write(new Blob(batch as BlobPart[]));
