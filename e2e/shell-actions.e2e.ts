@@ -69,6 +69,46 @@ test.describe('shell actions', () => {
     expect(logged.query).toMatchObject({ Track: '2' });
   });
 
+  test("the tour buttons wear the bar's text colour, readable on its red", async ({ page }) => {
+    await intoTour(page, MUSEUM_ENG, 'menu.tour');
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    const labels = page.locator('ion-header .bar-action .bar-label');
+    await expect(labels).toHaveText(['TICKET', 'Tracks', 'Map', 'Search']);
+    const seen = await page.locator('ion-header ion-toolbar.header-bar').evaluate((toolbar) => {
+      const rgb = (colour: string) =>
+        colour
+          .match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (colour: string) => {
+        const [r, g, b] = rgb(colour).map((channel) => {
+          const c = channel / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (light + 0.05) / (dark + 0.05);
+      };
+      const bar = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+      const back = getComputedStyle(toolbar.querySelector('.back-button .icon')!).color;
+      return {
+        bar,
+        back,
+        labels: [...toolbar.querySelectorAll('.bar-action .bar-label')].map((label) => {
+          const colour = getComputedStyle(label).color;
+          return { colour, contrast: Math.round(contrast(colour, bar) * 100) / 100 };
+        }),
+      };
+    });
+    expect(seen.bar).toBe('rgb(183, 51, 65)');
+    for (const label of seen.labels) {
+      expect(label.colour).toBe(seen.back);
+      expect(label.contrast).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   test('leaving a tour with nothing playing asks nothing', async ({ page }) => {
     await intoTour(page, MUSEUM_ENG);
     await expect(page).toHaveURL(/\/main\/tour$/);
