@@ -82,6 +82,27 @@ test.describe('login and profile (kiosk build)', () => {
     await expect(page.locator('app-profile .profile-name ion-note')).toHaveText('Anna Rossi');
   });
 
+  test('the profile and the login form show both tab bars after a page that hid them', async ({ page }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    const bars = page.locator('ion-tab-bar.content-tab-bar, ion-tab-bar.kiosk-tab-bar');
+    await openAddress(page, '/main/PAGE_EVENTI');
+    await page.locator('app-event .event-card').first().click();
+    await expect(page).toHaveURL(/\/main\/event-details/);
+    await expect(bars.first()).toBeHidden();
+    for (const [address, screen] of [
+      ['/main/profile', 'app-profile'],
+      ['/main/login', 'app-login'],
+    ]) {
+      await openAddress(page, address);
+      await expect(page.locator(screen)).toBeVisible();
+      await expect(bars.nth(0)).toBeVisible();
+      await expect(bars.nth(1)).toBeVisible();
+      await page.locator('.back-button').click();
+      await expect(page).toHaveURL(/\/main\/event-details/);
+    }
+  });
+
   test('a login without a network says so; the reminder asks for an address first', async ({
     page,
     standIn,

@@ -119,6 +119,42 @@ test.describe('news, events and content pages', () => {
     ]);
   });
 
+  /** A screen with the tab bar, and how the visitor comes to it from a page that hides the bar. */
+  const WITH_TABS: { screen: string; list: string; detail: string; back: 'back' | string }[] = [
+    { screen: 'app-event', list: '/main/PAGE_EVENTI', detail: 'app-event .event-card', back: 'back' },
+    { screen: 'app-news', list: '/main/PAGE_NORMEdssada', detail: 'app-news .news-row', back: 'back' },
+    {
+      screen: 'app-simple',
+      list: '/main/PAGE_EVENTI',
+      detail: 'app-event .event-card',
+      back: '/main/PAGE_NORME',
+    },
+  ];
+  for (const { screen, list, detail, back } of WITH_TABS) {
+    test(`${screen} shows the tab bar and the dark header after a page that hid them`, async ({ page }) => {
+      await startOnMuseum(page);
+      await openAddress(page, list);
+      await page.locator(detail).first().click();
+      await expect(page).toHaveURL(/-details/);
+      await expect(page.locator('ion-tab-bar.content-tab-bar')).toBeHidden();
+      if (back === 'back') await page.locator('.back-button').click();
+      else await openAddress(page, back);
+      await expect(page.locator(screen)).toBeVisible();
+      await expect(page.locator('ion-tab-bar.content-tab-bar')).toBeVisible();
+      await expect(page.locator('ion-header.shell-header')).not.toHaveClass(/with-border/);
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-header ion-toolbar.header-bar')
+            .evaluate(
+              (toolbar) =>
+                getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+            ),
+        )
+        .toBe('rgb(34, 34, 34)');
+    });
+  }
+
   test('the rules page and a drawer page show their blocks; an image opens full screen, not its link', async ({
     page,
     standIn,

@@ -19,6 +19,9 @@ class CatalogueScreen {
   readonly hidden = signal(false);
 }
 
+@Component({ template: '<div>events</div>' })
+class EventsScreen {}
+
 async function setUp() {
   TestBed.configureTestingModule({
     providers: [
@@ -26,6 +29,8 @@ async function setUp() {
       provideRouter([
         { path: 'main/track', component: TrackScreen, data: { state: 'menu.tour-track' } },
         { path: 'main/guides', component: CatalogueScreen, data: { state: 'menu.PAGE_AUDIOGUIDE' } },
+        { path: 'main/map', component: TrackScreen, data: { state: 'menu.tour-map' } },
+        { path: 'main/events', component: EventsScreen, data: { state: 'menu.PAGE_EVENTI' } },
       ]),
     ],
   });
@@ -45,6 +50,31 @@ function header() {
   };
 }
 
+/** What the visitor sees of the bars. */
+function bars() {
+  const statusBar = TestBed.inject(FakeStatusBar);
+  return {
+    hideTabs: TestBed.inject(RootScope).hideTabs(),
+    statusBar: [statusBar.style, statusBar.backgroundColor],
+    ...header(),
+  };
+}
+
+const TOUR_HIDDEN = {
+  hideTabs: true,
+  statusBar: ['dark-content', '#B73341'],
+  background: '#B73341',
+  text: '#FFFFFF',
+  darkIcons: false,
+};
+const TABS_SHOWN = {
+  hideTabs: false,
+  statusBar: ['light-content', '#222222'],
+  background: '#222222',
+  text: '#FFFFFF',
+  darkIcons: false,
+};
+
 describe('HideTabsDirective', () => {
   afterEach(() => {
     document.body.removeAttribute('style');
@@ -52,28 +82,40 @@ describe('HideTabsDirective', () => {
   });
 
   it('hides the tabs of a tour screen in the tour red with white header items', async () => {
-    const { harness, rootScope, statusBar } = await setUp();
+    const { harness } = await setUp();
     await harness.navigateByUrl('/main/track');
-    expect(rootScope.hideTabs()).toBe(true);
-    expect([statusBar.style, statusBar.backgroundColor]).toEqual(['dark-content', '#B73341']);
-    expect(header()).toEqual({ background: '#B73341', text: '#FFFFFF', darkIcons: false });
+    expect(bars()).toEqual(TOUR_HIDDEN);
   });
 
-  it('recolours each time the screen changes its value, and resets nothing when it ends', async () => {
-    const { harness, rootScope, statusBar } = await setUp();
+  it('recolours each time the screen changes its value', async () => {
+    const { harness } = await setUp();
     const catalogue = await harness.navigateByUrl('/main/guides', CatalogueScreen);
-    expect(rootScope.hideTabs()).toBe(false);
-    expect([statusBar.style, statusBar.backgroundColor]).toEqual(['light-content', '#222222']);
-    expect(header()).toEqual({ background: '#222222', text: '#FFFFFF', darkIcons: false });
+    expect(bars()).toEqual(TABS_SHOWN);
 
     catalogue.hidden.set(true);
     harness.detectChanges();
-    expect(rootScope.hideTabs()).toBe(true);
-    expect([statusBar.style, statusBar.backgroundColor]).toEqual(['dark-content', '#FFFFFF']);
-    expect(header()).toEqual({ background: '#FFFFFF', text: '#222222', darkIcons: true });
+    expect(bars()).toEqual({
+      hideTabs: true,
+      statusBar: ['dark-content', '#FFFFFF'],
+      background: '#FFFFFF',
+      text: '#222222',
+      darkIcons: true,
+    });
+  });
 
-    harness.fixture.destroy();
-    expect(rootScope.hideTabs()).toBe(true);
-    expect(header().darkIcons).toBe(true);
+  it('a screen without the widget shows the tabs in the dark header, whatever came before', async () => {
+    const { harness } = await setUp();
+    await harness.navigateByUrl('/main/track');
+    await harness.navigateByUrl('/main/events');
+    expect(bars()).toEqual(TABS_SHOWN);
+  });
+
+  it('the leaving screen does not reset what the entering one declares', async () => {
+    const { harness, rootScope } = await setUp();
+    await harness.navigateByUrl('/main/track');
+    const writes = vi.spyOn(rootScope.hideTabs, 'set');
+    await harness.navigateByUrl('/main/map');
+    expect(writes.mock.calls).toEqual([[true]]);
+    expect(bars()).toEqual(TOUR_HIDDEN);
   });
 });

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
+import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { TourAuthor } from '../tour-manifest';
@@ -13,7 +14,15 @@ import { imageCreditLine, stopCredits } from './tour-credits-rules';
 /** The author's biography and the credits of the tour's images, as the calling screen hands them over. */
 @Component({
   selector: 'app-tour-credits',
-  imports: [InertLinksPipe, IonContent, HrefToJsPipe, TranslatePipe, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [
+    InertLinksPipe,
+    IonContent,
+    HrefToJsPipe,
+    TranslatePipe,
+    HideTabsDirective,
+    NAV_BAR_FLAGS,
+    ViewTitleDirective,
+  ],
   templateUrl: './tour-credits.page.html',
   styleUrl: './tour-credits.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -20,6 +20,7 @@ import { whenScreenEntered } from '../../main/screen-entered';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { AudioPlayerComponent } from '../../main/widgets/audio-player.component';
+import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { ImageTransformDirective } from '../../main/widgets/image-transform.directive';
 import { ReadMoreComponent } from '../../main/widgets/read-more.component';
 import { AudioManagerService } from '../audio-manager.service';
@@ -43,6 +44,7 @@ import { followPreview } from './preview-slides';
     AudioPlayerComponent,
     ReadMoreComponent,
     ImageTransformDirective,
+    HideTabsDirective,
   ],
   templateUrl: './track-preview.page.html',
   styleUrl: './track-preview.page.scss',

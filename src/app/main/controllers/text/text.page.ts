@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HrefToJsPipe } from '../../filters/href-to-js-filters';
 import { StateService } from '../../state.service';
 import { flagValue } from '../../widgets/flag-value';
+import { HideTabsDirective } from '../../widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../widgets/nav-bar-flags.directive';
 import { NavBarFlags } from '../../widgets/nav-bar-flags';
 import { ViewTitleDirective } from '../../widgets/view-title.directive';
@@ -14,7 +15,7 @@ import { ViewTitleDirective } from '../../widgets/view-title.directive';
  */
 @Component({
   selector: 'app-text',
-  imports: [IonContent, HrefToJsPipe, NAV_BAR_FLAGS, ViewTitleDirective],
+  imports: [IonContent, HrefToJsPipe, HideTabsDirective, NAV_BAR_FLAGS, ViewTitleDirective],
   templateUrl: './text.page.html',
   styleUrl: './text.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
