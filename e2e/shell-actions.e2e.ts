@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { ensureSamplePackages, listSamplePackages } from '../server/sample/packages';
-import { screenshot, startAfterFirstUse, tabBar } from './app';
+import { openAddress, screenshot, startAfterFirstUse, tabBar } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
 
@@ -155,6 +155,26 @@ test.describe('shell actions', () => {
     await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
     await expect(page.locator('.back-button')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => window.__beacons!.ranged().length)).toBe(0);
+  });
+
+  test('a beacon tour whose ranging fails to start keeps the player controls', async ({ page }) => {
+    await startAfterFirstUse(page);
+    await whenFilesReady(page);
+    await installPackage(page, MUSEUM_ITA);
+    await page.evaluate(() => (window.__beacons!.failStart = true));
+    await openTour(page, MUSEUM_ITA, 'menu.tour');
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    // The start failed and the visitor answered the authorisation question, in that order.
+    await expect
+      .poll(() => page.evaluate(() => window.__beacons!.calls))
+      .toEqual(
+        expect.arrayContaining(['requestAlwaysAuthorization', expect.stringMatching(/^startRanging /)]),
+      );
+    await openAddress(page, '/main/track/2');
+    const bar = page.locator('app-track .player-controls');
+    await expect(bar.locator('.player-control.play')).toBeVisible();
+    await expect(bar.locator('.player-control.previous')).toBeVisible();
+    await expect(bar.locator('.player-control.next')).toBeVisible();
   });
 
   test('the QR action reads a stop code and opens its track; a foreign code gives the alert', async ({

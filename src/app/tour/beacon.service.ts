@@ -34,6 +34,8 @@ export class BeaconService {
   /** Every start and stop begins a new search; answers of an earlier one change nothing. */
   private search = 0;
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ranging could not start: nothing drives the tracks, so the visitor keeps the controls. */
+  private failedToStart = false;
 
   /** The region last ranged; it stays after a stop. */
   region: BeaconRegion | null = null;
@@ -64,6 +66,7 @@ export class BeaconService {
     this.uuid = uuid;
     this.major = major;
     this.readings.clear();
+    this.failedToStart = false;
     void this.start(++this.search, uuid, major);
   }
 
@@ -106,7 +109,8 @@ export class BeaconService {
         if (search === this.search) this.decide(report);
       },
       didChangeAuthorizationStatus: (status) => {
-        if (search === this.search) this.rootScope.hideTrackController.set(status === ALWAYS_AUTHORIZED);
+        if (search !== this.search) return;
+        this.rootScope.hideTrackController.set(status === ALWAYS_AUTHORIZED && !this.failedToStart);
       },
     });
     this.beacons
@@ -119,6 +123,7 @@ export class BeaconService {
       this.log.info(`${String(result)} Connected to ${region.identifier}`);
     } catch (error) {
       if (search !== this.search) return;
+      this.failedToStart = true;
       this.rootScope.hideTrackController.set(false);
       this.log.warn(`${String(error)} Failed to Connect to ${region.identifier}`);
     }

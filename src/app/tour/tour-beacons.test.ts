@@ -161,6 +161,17 @@ describe('beacon-driven playback', () => {
       expect(context.rootScope.hideTrackController()).toBe(hidden);
     });
 
+    it('a failed start keeps the track controls when the authorisation answer comes after it', async () => {
+      const context = await setUp(beaconTour(), { hold: true });
+      context.beacons.failStart = true;
+      for (let step = 0; step < 3; step++) {
+        context.beacons.release();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      context.beacons.authorize('AuthorizationStatusAuthorized');
+      expect(context.rootScope.hideTrackController()).toBe(false);
+    });
+
     it.each<[LocationAuthorization, boolean]>([
       ['AuthorizationStatusDenied', false],
       ['AuthorizationStatusAuthorizedWhenInUse', false],
