@@ -83,3 +83,18 @@ export async function openCatalogue(page: Page, tab = 'Audio guides'): Promise<v
   await tabBar(page).getByText(tab).click();
   await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
 }
+
+/**
+ * A tap on My guides' one update badge asks to update; "Not now" keeps the badge. The badge's
+ * guide is newer in the catalogue than in the itinerary list that the tap fetches first.
+ */
+export async function declineUpdate(page: Page): Promise<void> {
+  const badge = page.locator('app-my-guides app-tour-preview-box .update-badge');
+  await expect(badge).toHaveCount(1);
+  await badge.click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('button')).toHaveCount(2);
+  await dialog.locator('button').first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect(badge).toHaveCount(1);
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { SPLASH_HOLD_MS, contentUpdates, screenshot } from './app';
+import { SPLASH_HOLD_MS, contentUpdates, declineUpdate, screenshot } from './app';
 import { expect, test } from './fixtures';
 
 const boxes = (page: Page) => page.locator('app-my-guides app-tour-preview-box');
@@ -54,6 +54,33 @@ test.describe('My guides', () => {
     await expect(page).toHaveURL(/\/main\/PAGE_ACQUISTI$/);
     await boxes(page).nth(1).locator('.box-layer').click();
     await expect(page).toHaveURL(/\/main\/tour-map$/);
+  });
+
+  test('a guide newer in the catalogue than in the itinerary list keeps its badge, and its tap asks to update', async ({
+    page,
+    standIn,
+  }) => {
+    await start(page);
+    await download(page, 'VALBRUNA_MUSEO_ITA');
+    await standIn.fault('/middleware/v1/app/packages/Valbruna', {
+      kind: 'newerRevision',
+      productId: 'VALBRUNA_MUSEO_ITA',
+    });
+    await start(page);
+    await openMyGuides(page);
+    await page.evaluate(() => window.__packages!.list());
+    await declineUpdate(page);
+    expect((await standIn.requests('/middleware/v1/app/packages/percorsi/Valbruna')).length).toBeGreaterThan(
+      0,
+    );
+
+    await boxes(page).locator('.update-badge').click();
+    await page.locator('ion-alert button').filter({ hasText: 'update' }).click();
+    await page.clock.fastForward(500);
+    await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
+    expect(
+      (await page.evaluate(() => window.__packages!.downloaded())).map((pkg) => pkg.ref_package),
+    ).toEqual([4]);
   });
 
   test('an update badge updates the guide; a removal takes it off the list and off the phone', async ({

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ENGLISH_TABS, expectTabs, openAddress, screenshot, startAfterFirstUse } from './app';
+import { ENGLISH_TABS, declineUpdate, expectTabs, openAddress, screenshot, startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
@@ -56,5 +56,29 @@ test.describe('tester list (kiosk build)', () => {
     await expect(page.locator('app-profile .profile-download')).toHaveCount(0);
     await openAddress(page, '/main/download');
     await expect(page.locator('app-test')).toHaveCount(0);
+  });
+});
+
+test.describe('My tours (kiosk build)', () => {
+  test('a guide newer in the catalogue than in the itinerary list keeps its badge, and its tap asks to update', async ({
+    page,
+    standIn,
+  }) => {
+    await startAfterFirstUse(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && !!window.__packages);
+    expect(await page.evaluate(() => window.__packages!.download('VALBRUNA_MUSEO_ITA'))).toEqual({
+      ok: true,
+    });
+    await standIn.fault('/middleware/v1/app/packages/Valbruna', {
+      kind: 'newerRevision',
+      productId: 'VALBRUNA_MUSEO_ITA',
+    });
+    // The download's overlay is the screens' to close: a later start comes without it.
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await page.locator('ion-tab-bar.kiosk-tab-bar').getByText('My tours').click();
+    await expect(page).toHaveURL(/\/main\/PAGE_ACQUISTI$/);
+    await page.evaluate(() => window.__packages!.list());
+    await declineUpdate(page);
   });
 });

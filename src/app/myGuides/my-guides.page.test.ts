@@ -140,6 +140,19 @@ describe('MyGuidesController', () => {
     expect(tour.events).toEqual(['load CAT_ITA', 'open CAT_ITA at menu.tour-map']);
   });
 
+  it('an update badge takes the newer revision from the catalogue when the itinerary list holds the old one', async () => {
+    const pkg = aPackage({ id: 96, product_id: 'PATH_ITA', ref_package: 3, title: 'Path guide' });
+    const { helper, screen, updater } = setUp({ percorsi: [pkg], catalogue: [{ ...pkg, ref_package: 4 }] });
+    helper.addDownloadedPackage(pkg);
+    helper.checkUpdates([{ ...pkg, ref_package: 4 }], 'catalogue');
+    helper.checkUpdates([pkg], 'itineraries');
+    const done = screen().ctrl.onUpdate(pkg);
+    await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+    await done;
+    expect(updater.dialogs).toEqual(['Path guide']);
+    expect(updater.downloads.map(({ pkg: p }) => p.ref_package)).toEqual([4]);
+  });
+
   it('an update badge of a guide in neither list does nothing', async () => {
     const pkg = aPackage({ product_id: 'LOST_ITA' });
     const { helper, screen, updater } = setUp();

@@ -103,9 +103,10 @@ export class MyGuidesController implements DownloadScreen {
       () => this.api.getAvailablePercorsiPackages(false, bypass),
       () => this.api.getAvailablePackages(false, bypass),
     ];
+    // The entry of the list that has the newer revision: another list may still hold the old one.
     for (const list of lists) {
       const entry = (await list().catch(() => [])).find((candidate) => candidate.product_id === productId);
-      if (entry) return entry;
+      if (entry && this.packages.isNewerThanRecorded(entry)) return entry;
     }
     return undefined;
   }

@@ -14,7 +14,7 @@ import { NetworkPort } from '../platform/network.port';
 import { TourStop } from '../tour/tour-manifest';
 import { TrackSanitizer } from '../tour/track-sanitizer.service';
 import { CataloguePackage, safePackageRecords } from './catalogue-package';
-import { PackageHelper } from './package-helper.service';
+import { PackageHelper, PackageListKind } from './package-helper.service';
 import {
   PackagePreview,
   PreviewRecord,
@@ -232,7 +232,11 @@ export class ApiService {
   /** The site's catalogue list. */
   getAvailablePackages(force = false, kioskBypass = false): Promise<CataloguePackage[]> {
     void force;
-    return this.fetchPackageList(`packages/${encodeURIComponent(this.config.MUSEUM_SITE)}`, kioskBypass);
+    return this.fetchPackageList(
+      `packages/${encodeURIComponent(this.config.MUSEUM_SITE)}`,
+      'catalogue',
+      kioskBypass,
+    );
   }
 
   /** The site's path packages. */
@@ -240,13 +244,14 @@ export class ApiService {
     void force;
     return this.fetchPackageList(
       `packages/percorsi/${encodeURIComponent(this.config.MUSEUM_SITE)}`,
+      'itineraries',
       kioskBypass,
     );
   }
 
   /** The tester's list, fetched in every build. */
   getTestPackages(): Promise<CataloguePackage[]> {
-    return this.fetchPackageList('test/packages', true);
+    return this.fetchPackageList('test/packages', 'test', true);
   }
 
   /** One package by its catalogue id; nothing when the middleware has none. Rejects with no value. */
@@ -322,7 +327,11 @@ export class ApiService {
     return failure;
   }
 
-  private async fetchPackageList(name: string, kioskBypass: boolean): Promise<CataloguePackage[]> {
+  private async fetchPackageList(
+    name: string,
+    kind: PackageListKind,
+    kioskBypass: boolean,
+  ): Promise<CataloguePackage[]> {
     if (this.rootScope.kioskMode() && !kioskBypass) return later(KIOSK_LIST_DELAY_MS, []);
     const stored = this.store.get<unknown>(StoreKeys.Packages, null);
     const downloaded = this.packageHelper.getDownloadedPackagesIds();
@@ -345,7 +354,7 @@ export class ApiService {
     this.store.set(StoreKeys.Packages, list);
     // Cached images are named after their address, so a changed address is fetched afresh anyway.
     this.store.set(StoreKeys.ImageToBeUpdated, []);
-    this.packageHelper.checkUpdates(list);
+    this.packageHelper.checkUpdates(list, kind);
     return list;
   }
 

@@ -133,6 +133,24 @@ describe('PackageHelper', () => {
       expect(events).toHaveLength(2);
     });
 
+    it('keeps the marks of each list: a fetch of another list that holds the old revision clears none', () => {
+      const { helper } = setUp([
+        aPackage('A_ITA', { ref_package: 4 }),
+        aPackage('B_ITA', { ref_package: 4 }),
+      ]);
+      helper.checkUpdates([aPackage('A_ITA', { ref_package: 5 })], 'catalogue');
+      helper.checkUpdates(
+        [aPackage('A_ITA', { ref_package: 4 }), aPackage('B_ITA', { ref_package: 6 })],
+        'itineraries',
+      );
+      expect([helper.needUpdate('A_ITA'), helper.needUpdate('B_ITA')]).toEqual([true, true]);
+
+      helper.checkUpdates([aPackage('A_ITA', { ref_package: 4 })], 'catalogue');
+      expect([helper.needUpdate('A_ITA'), helper.needUpdate('B_ITA')]).toEqual([false, true]);
+      helper.update(aPackage('B_ITA', { ref_package: 6 }));
+      expect(helper.needUpdate('B_ITA')).toBe(false);
+    });
+
     it('update of a package that is not recorded records nothing', () => {
       const { helper, storedRecord } = setUp([aPackage('A_ITA')]);
       helper.update(aPackage('B_ENG'));

@@ -23,6 +23,9 @@ function sameId(a: unknown, b: unknown): boolean {
   return comparable(a) && comparable(b) && String(a) === String(b);
 }
 
+/** The middleware's package lists; each keeps its own update marks. */
+export type PackageListKind = 'catalogue' | 'itineraries' | 'test';
+
 /** The packages on the phone, and those of them for which the middleware has a newer revision. */
 @Injectable({ providedIn: 'root' })
 export class PackageHelper {
@@ -31,7 +34,8 @@ export class PackageHelper {
   private readonly versions = inject(PackageVersions);
   private readonly log = inject(Logger);
   private packages: DownloadedPackage[] = this.read();
-  private updateList: string[] = [];
+  /** The packages each list found newer, as its last fetch had them. */
+  private readonly updateLists = new Map<PackageListKind, readonly string[]>();
 
   /** Reads the record again; the result becomes the working copy. */
   getDownloadedPackages(): DownloadedPackage[] {
@@ -51,21 +55,28 @@ export class PackageHelper {
     return [...new Set(this.packages.map((record) => record.product_id))];
   }
 
+  /** A newer revision in any list counts, whichever list was fetched last. */
   needUpdate(productId: string): boolean {
-    return this.updateList.includes(productId);
+    return [...this.updateLists.values()].some((marks) => marks.includes(productId));
   }
 
-  /** Rebuilds the update list from a list just fetched, then tells every listener. */
-  checkUpdates(list: readonly CataloguePackage[]): void {
-    const kiosk = this.rootScope.kioskMode();
-    const field = kiosk ? 'ref_test_package' : 'ref_package';
-    this.updateList = [];
-    for (const available of list) {
-      for (const record of this.packages) {
-        if (record.product_id !== available.product_id) continue;
-        if (revision(available[field]) > revision(record[field])) this.updateList.push(available.product_id);
-      }
-    }
+  /** Whether the listed package is a newer revision of the one on the phone. */
+  isNewerThanRecorded(available: CataloguePackage): boolean {
+    const field = this.rootScope.kioskMode() ? 'ref_test_package' : 'ref_package';
+    return this.packages.some(
+      (record) =>
+        record.product_id === available.product_id && revision(available[field]) > revision(record[field]),
+    );
+  }
+
+  /** Rebuilds that list's update marks from its answer just fetched, then tells every listener. */
+  checkUpdates(list: readonly CataloguePackage[], kind: PackageListKind = 'catalogue'): void {
+    this.updateLists.set(
+      kind,
+      list
+        .filter((available) => this.isNewerThanRecorded(available))
+        .map((available) => available.product_id),
+    );
     this.rootScope.broadcast('packages-updated', undefined);
   }
 
@@ -82,7 +93,12 @@ export class PackageHelper {
   update(pkg: DownloadedPackage): void {
     if (!this.accepts(pkg)) return;
     this.write(this.packages.map((record) => (record.product_id === pkg.product_id ? pkg : record)));
-    this.updateList = this.updateList.filter((productId) => productId !== pkg.product_id);
+    for (const [kind, marks] of this.updateLists) {
+      this.updateLists.set(
+        kind,
+        marks.filter((productId) => productId !== pkg.product_id),
+      );
+    }
   }
 
   /** The package as a download installs it: its record replaced, or added when it had none. */

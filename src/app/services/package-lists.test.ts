@@ -205,7 +205,7 @@ describe('package lists', () => {
     });
   });
 
-  it('overlapping fetches: the list whose answer arrives last is the stored one', async () => {
+  it('overlapping fetches: the list whose answer arrives last is the stored one, and both lists mark updates', async () => {
     const { api, http, store, helper } = setUp();
     helper.addDownloadedPackage(listed('A_ITA'));
     const catalogue = api.getAvailablePackages();
@@ -221,7 +221,8 @@ describe('package lists', () => {
     expect(store.get<CataloguePackage[]>(StoreKeys.Packages, null)?.map((pkg) => pkg.product_id)).toEqual([
       'C_ITA',
     ]);
-    expect(helper.needUpdate('A_ITA')).toBe(false);
+    // Each list keeps its own update marks: the itinerary list's newer revision still counts.
+    expect(helper.needUpdate('A_ITA')).toBe(true);
   });
 
   describe('getPackageById', () => {
