@@ -7,6 +7,19 @@ const SCREENSHOTS = 'e2e/screenshots';
 /** The sample site's active tab rows in English. */
 export const ENGLISH_TABS = ['Museum', 'Tickets', 'Exhibitions', 'Audio guides', 'Events'];
 
+/**
+ * Addresses that match no state, and addresses whose screen refuses to open as the first
+ * navigation (no login, no tour loaded, content that is not there): each starts at the splash.
+ */
+export const SPLASH_START_ADDRESSES = [
+  '/no/such/screen',
+  '/menu/unknown?x=1',
+  '/main/download',
+  '/main/tour',
+  '/main/track/2',
+  '/main/MUSEO?content=NOPE',
+];
+
 /** The fixed wait of the splash after the content is ready. */
 export const SPLASH_HOLD_MS = 3000;
 
@@ -97,4 +110,11 @@ export async function declineUpdate(page: Page): Promise<void> {
   await dialog.locator('button').first().click();
   await expect(dialog).toHaveCount(0);
   await expect(badge).toHaveCount(1);
+}
+
+/** The page opened at an address starts at the splash, whose screen then draws. */
+export async function expectSplashStart(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('app-splash')).toBeVisible();
 }

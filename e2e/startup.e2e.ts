@@ -1,3 +1,4 @@
+import { SPLASH_START_ADDRESSES, expectSplashStart } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -21,12 +22,10 @@ test.describe('start-up', () => {
     );
   });
 
-  for (const address of ['/no/such/screen', '/menu/unknown?x=1']) {
-    test(`an unknown address ${address} lands on the splash screen`, async ({ page, standIn }) => {
+  for (const address of SPLASH_START_ADDRESSES) {
+    test(`opened at ${address}, the app starts at the splash screen`, async ({ page, standIn }) => {
       void standIn;
-      await page.goto(address);
-      await expect(page).toHaveURL(/\/splash$/);
-      await expect(page.locator('app-splash')).toBeAttached();
+      await expectSplashStart(page, address);
     });
   }
 

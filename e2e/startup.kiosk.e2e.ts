@@ -1,3 +1,4 @@
+import { SPLASH_START_ADDRESSES, expectSplashStart } from './app';
 import { expect, test } from './fixtures';
 
 test('kiosk build: a hardware back button without a back view does nothing', async ({
@@ -14,3 +15,13 @@ test('kiosk build: a hardware back button without a back view does nothing', asy
   expect(await page.evaluate(() => window.__rootEvents ?? [])).not.toContain('backToHome');
   expect(consoleErrors).toEqual([]);
 });
+
+for (const address of SPLASH_START_ADDRESSES) {
+  test(`kiosk build: opened at ${address}, the app starts at the splash screen`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await expectSplashStart(page, address);
+  });
+}

@@ -10,6 +10,7 @@ import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { provideIonic } from './main/provide-ionic';
 import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
+import { provideStartFallback } from './main/start-fallback';
 import { provideStateReuse } from './main/state-reuse-strategy';
 import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
 import { providePlatform } from './platform/provide-platform';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     provideRouter(routes),
+    provideStartFallback(),
     provideStateReuse(),
     provideHttpClient(withFetch(), withInterceptors([ajaxInterceptor])),
     provideAjaxInterceptor(HTTP_INTERCEPTOR_OPTIONS),
