@@ -48,7 +48,7 @@ test.describe('login and profile (kiosk build)', () => {
     await expect(profile.locator('.profile-download')).toBeVisible();
     await screenshot(page, 'profile-tester');
     // Back from the profile skips the form.
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
 
     await profile.locator('.profile-logout').click();
     await expect(profile.locator('ion-item ion-label')).toHaveText(['Login', 'Preferences', 'Version']);

@@ -48,7 +48,7 @@ test.describe('menu shell', () => {
     await expect(page).toHaveURL(/\/main\/PAGE_BIGLIETTI$/);
     await expect(page.locator('.shell-content[data-state="menu.PAGE_BIGLIETTI"]')).toBeAttached();
     await expectTabs(page, ENGLISH_TABS, 'Tickets');
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     await screenshot(page, 'tickets-tab');
     expect(consoleErrors).toEqual([]);
   });
@@ -118,7 +118,7 @@ test.describe('menu shell', () => {
     await expectTabs(page, ENGLISH_TABS, 'Audio guides');
     await page.locator('.back-button').click();
     await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
   });
 
   test('switching the interface language relabels the tabs and the drawer and reopens the first tab', async ({

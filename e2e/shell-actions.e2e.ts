@@ -63,7 +63,7 @@ test.describe('shell actions', () => {
     await page.locator('.back-button').click();
     await question(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     await expect.poll(async () => (await standIn.requests('/middleware/v1/app/play')).length).toBe(1);
     const [logged] = await standIn.requests('/middleware/v1/app/play');
     expect(logged.query).toMatchObject({ Track: '2' });
@@ -153,7 +153,7 @@ test.describe('shell actions', () => {
     await expect(page).toHaveURL(/\/main\/track\/3/);
     await page.clock.fastForward(100);
     await expect(page).toHaveURL(/\/main\/PAGE_AUDIOGUIDE$/);
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.__beacons!.ranged().length)).toBe(0);
   });
 

@@ -72,7 +72,7 @@ test.describe('kiosk staff commands', () => {
     await page.locator('.search-field input').fill('$DONE');
     await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.__translate!('tessaro.menu.search'))).toBe('cerca...');
   });
 

@@ -57,7 +57,7 @@ test.describe('splash and walkthrough', () => {
     await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
     await expect(page.locator('.shell-content[data-state="menu.PAGE_MUSEO"]')).toBeAttached();
     await expect(page.locator('ion-tab-bar.content-tab-bar')).toBeVisible();
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('Tessaro_first-use-app'))).toBe('false');
     await screenshot(page, 'museum-page');
     expect(consoleErrors).toEqual([]);
@@ -80,7 +80,7 @@ test.describe('splash and walkthrough', () => {
     await page.clock.fastForward(3000);
     await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
     await expect(page.locator('.shell-content[data-state="menu.PAGE_MUSEO"]')).toBeAttached();
-    await expect(page.locator('.back-button')).toHaveCount(0);
+    await expect(page.locator('.back-button')).toBeHidden();
     expect(addresses).not.toContain('/walkthrough');
     await expect.poll(() => analyticsTypes(standIn)).toEqual(['AppDownload', 'AppOpen', 'AppOpen']);
   });

@@ -176,7 +176,7 @@ describe('MenuController', () => {
     expect(state.current()?.name).toBe('menu.PAGE_MUSEO');
     expect(state.hasBackView()).toBe(false);
     expect(selectedTabs(html())).toEqual([true, false, false, false, false]);
-    expect(html().querySelector('.back-button')).toBeNull();
+    expect(html().querySelector<HTMLElement>('.back-button')?.hidden).toBe(true);
   });
 
   it('a tab whose link names no screen opens nothing and keeps the marks', async () => {
@@ -424,7 +424,7 @@ describe('MenuController', () => {
       expect(state.current()?.name).toBe('menu.PAGE_MUSEO');
       expect(html().querySelectorAll('app-test-screen')).toHaveLength(0);
       expect(html().querySelector('.content-tab-bar')).toBeNull();
-      expect(html().querySelector('#main-menu-button')).not.toBeNull();
+      expect(html().querySelector<HTMLElement>('#main-menu-button')?.hidden).toBe(false);
     });
 
     it('a state without a slot of the shell becomes current and shows no screen', async () => {
@@ -468,7 +468,7 @@ describe('MenuController', () => {
     rootScope.showTourAction.set(tour);
     rootScope.showTourSearchAction.set(search);
     await advance(0);
-    const shown = [...html().querySelectorAll('ion-buttons[slot="end"] ion-button')].map(
+    const shown = [...html().querySelectorAll('ion-buttons[slot="end"] ion-button:not([hidden])')].map(
       (button) => button.id || [...button.classList].find((name) => name.endsWith('-button')),
     );
     expect(shown).toEqual(buttons);
