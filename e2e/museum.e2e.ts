@@ -50,6 +50,28 @@ test.describe('museum, itineraries and exhibitions', () => {
     await expect(page).toHaveURL(/\/main\/preview/);
   });
 
+  test('offline, a gallery image seen once shows full screen from the image cache', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await start(page);
+    await rows(page).first().click();
+    await page.locator('app-museum-detail .museum-gallery .mosaic-tile').nth(4).click();
+    const slide = page.locator('ion-modal .gallery-slide').nth(4);
+    await expect(slide).toHaveCSS('background-image', /_app_file_/);
+
+    await page.context().setOffline(true);
+    await slide.click();
+    const zoomed = page.locator('ion-modal app-zoom-view img');
+    await expect(zoomed).toHaveAttribute('src', /_app_file_/);
+    await expect
+      .poll(() => zoomed.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await page.locator('ion-modal app-zoom-view').click();
+    await expect(page.locator('ion-modal .gallery-caption')).toHaveText('Still life with a candle');
+  });
+
   test('a plain itinerary downloads after the confirm and opens at its map', async ({ page, standIn }) => {
     void standIn;
     await start(page);

@@ -1,15 +1,8 @@
-import { Directive, ElementRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { Directive, effect, inject, input, signal, untracked } from '@angular/core';
 import { Logger } from '../main/logger';
-import { FileStorePort } from '../platform/file-store.port';
-import { ImageResizerPort } from '../platform/image-resizer.port';
-import { CacheBackgroundImageService } from './cache-background-image.service';
-import { CacheOptions, parseCacheOptions } from './cache-options';
-import { FileResolver } from './file-resolver.service';
+import { parseCacheOptions } from './cache-options';
+import { CachedImages } from './cached-images.service';
 import { cssUrl } from './image-address';
-
-/** The resizer's folder when the options name none. */
-const RESIZE_FOLDER = 'tmp';
-const DEFAULT_QUALITY = 80;
 
 /**
  * Shows an image as the element's background; with `cache-options`, cached on the phone and
@@ -25,11 +18,7 @@ export class CacheBackgroundImageDirective {
   // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly cacheOptions = input<string | undefined>(undefined, { alias: 'cache-options' });
 
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cache = inject(CacheBackgroundImageService);
-  private readonly resolver = inject(FileResolver);
-  private readonly files = inject(FileStorePort);
-  private readonly resizer = inject(ImageResizerPort);
+  private readonly images = inject(CachedImages);
   private readonly log = inject(Logger);
   /** The CSS value; the address reaches the style only through this binding. */
   protected readonly background = signal<string | null>(null);
@@ -61,33 +50,6 @@ export class CacheBackgroundImageDirective {
       set(image);
       return;
     }
-    if (!this.files.available || !this.resizer.available) {
-      set(this.resolver.webViewAddress(image));
-      return;
-    }
-    if (image.startsWith('file://')) {
-      void this.showResized(image, options, set);
-      return;
-    }
-    this.cache.append(image, this.element.nativeElement, options, (file) => {
-      void this.showResized(file, options, set);
-    });
-  }
-
-  private async showResized(image: string, options: CacheOptions, set: (address: string) => void) {
-    let shown = image;
-    try {
-      shown = await this.resizer.resize({
-        uri: image,
-        folderName: options.folderName ?? RESIZE_FOLDER,
-        quality: options.quality ?? DEFAULT_QUALITY,
-        width: options.width ?? 0,
-        height: options.height ?? 0,
-      });
-    } catch (error) {
-      this.log.debug(`image shown unresized: ${image}`, error);
-    }
-    await this.resolver.whenReady();
-    set(this.resolver.webViewAddress(shown));
+    void this.images.address(image, options).then(set);
   }
 }

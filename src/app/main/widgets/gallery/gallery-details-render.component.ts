@@ -13,10 +13,15 @@ import {
 } from '@angular/core';
 import Swiper from 'swiper';
 import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
+import { parseCacheOptions } from '../../../services/cache-options';
+import { CachedImages } from '../../../services/cached-images.service';
 import { CmsBlock, CmsContent } from '../../../services/cms-rows';
 import { HrefToJsPipe, InertLinksPipe } from '../../filters/href-to-js-filters';
 import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { ZoomViewComponent } from '../zoom-view.component';
+
+/** The cache options of the slides, which the full-screen view shares. */
+const SLIDE_CACHE_OPTIONS = '{}';
 
 /** The blocks of a gallery image that say something, in stored order. */
 export function galleryBody(item: CmsContent | undefined): CmsBlock[] {
@@ -40,14 +45,19 @@ export function galleryBody(item: CmsContent | undefined): CmsBlock[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GalleryDetailsRenderCtrl {
+  private readonly images = inject(CachedImages);
+
   readonly items = input<readonly CmsContent[]>([]);
   readonly index = model(0);
 
   protected readonly current = computed<CmsContent | undefined>(() => this.items()[this.index()]);
   protected readonly body = computed(() => galleryBody(this.current()));
   protected readonly fullScreenImage = signal<string | null>(null);
+  protected readonly slideCacheOptions = SLIDE_CACHE_OPTIONS;
   private readonly slideBox = viewChild.required<ElementRef<HTMLElement>>('slideBox');
   private swiper: Swiper | null = null;
+  /** Counts the images tapped, so that a late address for an earlier one is dropped. */
+  private shown = 0;
 
   constructor() {
     afterNextRender(() => {
@@ -62,7 +72,18 @@ export class GalleryDetailsRenderCtrl {
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
   }
 
+  /** Shows the tapped image full screen, through the image cache as the slides show it. */
   protected show(item: CmsContent): void {
-    if (item.path_immagine) this.fullScreenImage.set(item.path_immagine);
+    const image = item.path_immagine;
+    if (!image) return;
+    const turn = ++this.shown;
+    void this.images.address(image, parseCacheOptions(SLIDE_CACHE_OPTIONS) ?? {}).then((address) => {
+      if (turn === this.shown) this.fullScreenImage.set(address);
+    });
+  }
+
+  protected closeFullScreen(): void {
+    this.shown++;
+    this.fullScreenImage.set(null);
   }
 }
