@@ -91,6 +91,8 @@ test.describe('news, events and content pages', () => {
     await expect(cards.first().locator('.event-where')).toHaveText('Chiostro grande');
     await expect(cards.first().locator('.event-cover')).toHaveCSS('background-image', /url\(/);
     await expect(cards.nth(2).locator('.event-cover')).toHaveCSS('background-image', 'none');
+    // An event without a time or a place shows no empty rows.
+    await expect(cards.nth(3).locator('.event-facts')).toHaveCount(0);
     await screenshot(page, 'events-list');
 
     await cards.first().click();
@@ -117,6 +119,11 @@ test.describe('news, events and content pages', () => {
       '(English) Watch the restorers at work.',
       'Free admission',
     ]);
+
+    await page.locator('.back-button').click();
+    await cards.nth(3).click();
+    await expect(event.locator('.event-title')).toHaveText('English and Italian only');
+    await expect(event.locator('.event-when, .event-where')).toHaveCount(0);
   });
 
   /** A screen with the tab bar, and how the visitor comes to it from a page that hides the bar. */

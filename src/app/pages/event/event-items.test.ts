@@ -81,6 +81,26 @@ describe('eventItems', () => {
     ]);
   });
 
+  it.each([
+    ['', ''],
+    ['<p><br></p>', ''],
+    [' <p>&nbsp;</p>\n<p>&#160;</p> ', ''],
+    ['<p>Hall of Columns</p>', '<p>Hall of Columns</p>'],
+    ['<p><img src="pin.png" alt=""></p>', '<p><img src="pin.png" alt=""></p>'],
+  ])('a time and a place written %j show as %j', (html, shown) => {
+    const [event] = eventItems(
+      answer([
+        {
+          titolo: { valore: { EN: 'Talk' } },
+          luogo: html,
+          corpi: [{ valore: { EN: html + EDITOR_BANNER } }],
+        },
+      ]),
+      'EN',
+    );
+    expect([event.orario, event.luogo]).toEqual([shown, shown]);
+  });
+
   it.each([null, {}, { data: null }, { data: { eventi: 'none' } }, answer([null, 3, 'x'])])(
     'answers nothing for %j',
     (value) => {

@@ -55,13 +55,25 @@ export function splitEventTexts(corpi: unknown, lang: string): EventTexts {
 
 /** The text of a block without its tags and character references, when it is an http(s) address. */
 export function webAddress(html: string): string | null {
-  const text = decodeReferences(html.replace(/<[^>]*>/g, '')).trim();
+  const text = textOf(html);
   if (!/^https?:\/\//i.test(text) || /\s/.test(text)) return null;
   try {
     return new URL(text).href;
   } catch {
     return null;
   }
+}
+
+/**
+ * A time or place that shows something, else an empty text: the rich-text editor leaves empty
+ * paragraphs and non-breaking spaces behind, which would draw an empty row.
+ */
+export function shownHtml(html: string): string {
+  return textOf(html) !== '' || /<img\b/i.test(html) ? html : '';
+}
+
+function textOf(html: string): string {
+  return decodeReferences(html.replace(/<[^>]*>/g, '')).trim();
 }
 
 const NAMED: Readonly<Record<string, string>> = {
@@ -95,13 +107,15 @@ export function eventItems(answer: unknown, lang: string): CmsEventItem[] {
   return answerList(answer, 'eventi').flatMap((event) => {
     const title = localised(event['titolo'], lang);
     if (title === undefined) return [];
+    const texts = splitEventTexts(event['corpi'], lang);
     return [
       {
         ...event,
         title,
-        luogo: typeof event['luogo'] === 'string' ? event['luogo'] : '',
+        luogo: typeof event['luogo'] === 'string' ? shownHtml(event['luogo']) : '',
         cover: eventCover(event['immaginiEvento']),
-        ...splitEventTexts(event['corpi'], lang),
+        ...texts,
+        orario: shownHtml(texts.orario),
       },
     ];
   });
