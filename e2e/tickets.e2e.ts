@@ -164,6 +164,41 @@ test.describe('tickets', () => {
     await expect(page.locator('.pnr-field input')).toHaveValue('WRONG1');
   });
 
+  test('a failed fetch without a message of the middleware says why', async ({ page, standIn }) => {
+    await start(page);
+    await openTicketHome(page);
+    await fillForm(page, 'anna.rossi@example.org', 'AB12CD');
+    const cases: [string, () => Promise<unknown>, string][] = [
+      [
+        'no connection',
+        () => page.route(/\/ticket\/verify$/, (route) => route.abort('internetdisconnected')),
+        'No network available',
+      ],
+      [
+        'a server error',
+        () => standIn.fault(`${TICKETS}verify`, { kind: 'status', status: 503 }, 1),
+        'The ticket could not be fetched. Please try again later.',
+      ],
+      [
+        'an error body that is no object',
+        () => standIn.fault(`${TICKETS}verify`, { kind: 'status', status: 400, body: 'refused' }, 1),
+        'The ticket could not be fetched. Please try again later.',
+      ],
+    ];
+    for (const [name, fail, message] of cases) {
+      await test.step(name, async () => {
+        await fail();
+        await page.locator('.download-button').click();
+        await expect(nativeAlert(page).locator('.alert-title')).toHaveText('Error');
+        await expect(nativeAlert(page).locator('.alert-message')).toHaveText(message);
+        await nativeAlert(page).getByRole('button', { name: 'Ok' }).click();
+        await expect(nativeAlert(page)).toHaveCount(0);
+        await page.unrouteAll();
+      });
+    }
+    await expect(page).toHaveURL(/\/main\/ticket-download$/);
+  });
+
   test('an address that is no e-mail address is refused before anything is sent', async ({
     page,
     standIn,
@@ -268,6 +303,23 @@ test.describe('tickets', () => {
       `${SCHEME}://ticket?PNR=qx77zt&email=marco.bianchi%40example.org`,
     );
     await expect(page.locator('.line-pnr')).toHaveText('QX77ZT');
+  });
+
+  test('each return from the web shop opens the purchase just made, not an earlier one', async ({ page }) => {
+    await start(page);
+    await openTicketHome(page);
+    for (const round of [1, 2]) {
+      await page.locator('.web-shop-box').click();
+      const shop = page.frameLocator('.in-app-browser-frame');
+      await shop.locator('#email').fill(`visitor.${round}@example.org`);
+      await shop.getByRole('button', { name: 'Buy' }).click();
+      const pnr = (await shop.locator('.shop-pnr').textContent())!;
+      await page.evaluate((url) => window.__openUrl!(url), `${SCHEME}://purchasecompleted`);
+      await expect(page).toHaveURL(new RegExp(`/main/ticket-detail\\?.*PNR=${pnr}`));
+      await expect(page.locator('.line-pnr')).toHaveText(pnr);
+      await page.locator('.back-button').click();
+      await expect(page).toHaveURL(/\/main\/PAGE_BIGLIETTI$/);
+    }
   });
 
   test('closing the web shop after a purchase opens the new order; closing it without one changes nothing', async ({

@@ -76,12 +76,22 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: UpdateService, useValue: services.updates },
       { provide: DataService, useValue: data },
       ...(options.tickets
-        ? [{ provide: TICKET_CALLBACKS, useValue: { init: async () => undefined, ...options.tickets } }]
+        ? [
+            {
+              provide: TICKET_CALLBACKS,
+              useValue: { init: async () => undefined, getTicketList: async () => [], ...options.tickets },
+            },
+          ]
         : []),
     ],
   });
   TestBed.inject(Translator).register('en', {
-    tessaro: { Error: 'Error', tolvaDialogs: { ok: 'Ok' }, ticket: { not_found: 'No ticket found' } },
+    tessaro: {
+      Error: 'Error',
+      noNetworkAvailable: 'No network',
+      tolvaDialogs: { ok: 'Ok' },
+      ticket: { not_found: 'No ticket found', fetch_failed: 'Not fetched' },
+    },
   });
   TestBed.inject(Translator).use('en');
   return {
@@ -334,6 +344,18 @@ describe('StartupService', () => {
       expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: order, PNR: 'AB12CD' });
     });
 
+    it.each([
+      ['the first purchase the phone did not hold', [{ PNR: 'WS0001' }], { PNR: 'WS0002' }],
+      ['no purchase when every one was held', [{ PNR: 'WS0001' }, { PNR: 'WS0002' }], undefined],
+      ['the first purchase when the held orders cannot be read', null, { PNR: 'WS0001' }],
+    ])('opens %s', async (_, held, opened) => {
+      const getTicketList = vi.fn(async () => held ?? Promise.reject(new Error('no database')));
+      const ticketPurchased = vi.fn(async () => [{ PNR: 'WS0001' }, { PNR: 'WS0002' }]);
+      const { state } = await open(`${SCHEME}://purchasecompleted`, { getTicketList, ticketPurchased });
+      if (opened) expect(state.go).toHaveBeenCalledWith('menu.ticket-detail', { content: opened, ...opened });
+      else expect(state.go).not.toHaveBeenCalled();
+    });
+
     it('stays where it is when there are no purchases', async () => {
       const { state } = await open(`${SCHEME}://purchasecompleted`, { ticketPurchased: async () => [] });
       expect(state.go).not.toHaveBeenCalled();
@@ -359,10 +381,10 @@ describe('StartupService', () => {
 
     it.each([
       [{ status: 404, data: { error: { message: 'Ordine non trovato' } } }, 'Ordine non trovato'],
-      [{ status: 500, data: {} }, ''],
-      [undefined, ''],
+      [{ status: 500, data: {} }, 'Not fetched'],
+      [{ status: 0, data: null }, 'No network'],
       [new NoTicketStored(), 'No ticket found'],
-    ])('alerts the middleware message of a failed fetch', async (failure, message) => {
+    ])('alerts %j of a failed fetch as %j', async (failure, message) => {
       const downloadTicket = vi.fn(async () => Promise.reject(failure));
       const { state, hide } = await open(`${SCHEME}://x?PNR=AB12CD&email=a@b.c`, { downloadTicket });
       expect(hide).toHaveBeenCalledOnce();

@@ -37,7 +37,14 @@ import { RootScope } from './root-scope';
 import { schemeAction } from './scheme-url';
 import { StateService } from './state.service';
 import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
-import { NoTicketStored, TICKET_CALLBACKS, alertTicketFailure, ticketDetailParams } from './ticket-callbacks';
+import {
+  NoTicketStored,
+  TICKET_CALLBACKS,
+  TicketCallbacks,
+  alertTicketFailure,
+  newPurchase,
+  ticketDetailParams,
+} from './ticket-callbacks';
 import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
 
@@ -253,17 +260,7 @@ export class StartupService {
     this.browser.hide();
     if (action.kind === 'none' || !this.tickets) return;
     if (action.kind === 'purchaseCompleted') {
-      let orders: readonly unknown[];
-      try {
-        orders = await this.tickets.ticketPurchased();
-      } catch {
-        // As with an empty answer the visitor stays where they are.
-        this.log.warn('purchased tickets not fetched');
-        void this.spinner.hide();
-        return;
-      }
-      void this.spinner.hide();
-      if (orders.length > 0) void this.state.go('menu.ticket-detail', ticketDetailParams(orders[0]));
+      await this.openNewPurchase(this.tickets);
       return;
     }
     try {
@@ -275,5 +272,22 @@ export class StartupService {
       void this.spinner.hide();
       await alertTicketFailure(failure, this.dialogs, this.translator);
     }
+  }
+
+  /** The web shop's return opens the order just bought: the first purchase the phone did not hold. */
+  private async openNewPurchase(tickets: TicketCallbacks): Promise<void> {
+    const held = await tickets.getTicketList().catch(() => []);
+    let purchased: readonly unknown[];
+    try {
+      purchased = await tickets.ticketPurchased();
+    } catch {
+      // As with an empty answer the visitor stays where they are.
+      this.log.warn('purchased tickets not fetched');
+      void this.spinner.hide();
+      return;
+    }
+    void this.spinner.hide();
+    const order = newPurchase(purchased, held);
+    if (order !== undefined) void this.state.go('menu.ticket-detail', ticketDetailParams(order));
   }
 }

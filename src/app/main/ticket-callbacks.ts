@@ -13,6 +13,8 @@ export interface TicketCallbacks {
    * `NoTicketStored` when the answer held no order that could be kept.
    */
   downloadTicket(email: string | undefined, pnr: string): Promise<readonly unknown[]>;
+  /** Every order kept on the phone. */
+  getTicketList(): Promise<readonly unknown[]>;
 }
 
 export const TICKET_CALLBACKS = new InjectionToken<TicketCallbacks>('TICKET_CALLBACKS');
@@ -27,16 +29,35 @@ export class NoTicketStored extends Error {
 
 /** Shown when a fetch found nothing the phone could keep. */
 export const NO_TICKET_KEY = 'tessaro.ticket.not_found';
+/** Shown when no answer came: the app's own no-connection text. */
+export const NO_CONNECTION_KEY = 'tessaro.noNetworkAvailable';
+/** Shown when the fetch failed without a message of the middleware. */
+export const FETCH_FAILED_KEY = 'tessaro.ticket.fetch_failed';
 
 /**
- * The text of a failed ticket fetch: the middleware's `error.message`, the translated notice of an
- * answer without an order, or an empty text.
+ * The text of a failed ticket fetch: the middleware's `error.message`; else the translated notice
+ * of an answer without an order, of a missing connection (a failure of status 0), or of any other
+ * failure, so that the alert never stands empty.
  */
 export function ticketFailureMessage(failure: unknown, translate: (key: string) => string): string {
   if (failure instanceof NoTicketStored) return translate(NO_TICKET_KEY);
-  const data = (failure as { data?: { error?: { message?: unknown } } } | null)?.data;
-  const message = data?.error?.message;
-  return typeof message === 'string' ? message : '';
+  const { status, data } = (failure ?? {}) as { status?: unknown; data?: unknown };
+  const message = (data as { error?: { message?: unknown } } | null | undefined)?.error?.message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return translate(status === 0 ? NO_CONNECTION_KEY : FETCH_FAILED_KEY);
+}
+
+function bookingCode(order: unknown): unknown {
+  return (order as { PNR?: unknown } | null)?.PNR;
+}
+
+/**
+ * The purchase just made: the first order of a purchase answer that was not listed before. The
+ * answer lists every purchase of the device, so its first order is only the newest on a first buy.
+ */
+export function newPurchase<T>(purchased: readonly T[], listed: readonly unknown[]): T | undefined {
+  const known = new Set(listed.map(bookingCode));
+  return purchased.find((order) => !known.has(bookingCode(order)));
 }
 
 /**

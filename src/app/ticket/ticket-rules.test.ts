@@ -3,7 +3,6 @@ import {
   barcodeOf,
   isValidEmail,
   lineIconClass,
-  newPurchase,
   sellsOnline,
   slideTitle,
   webShopLink,
@@ -91,20 +90,6 @@ describe('webShopLink', () => {
     ['the test mode without a test address', { BuyOnline: 1, BuyOnlineUrl: 'https://shop.example/' }, true],
   ])('%s: none', (_, fields, testMode) => {
     expect(webShopLink(fields, { ...context, testMode })).toBeNull();
-  });
-});
-
-describe('newPurchase', () => {
-  const orders = (...codes: string[]) => codes.map((PNR) => storedOrder({ PNR }));
-
-  it.each([
-    ['the new order first', ['NEW1', 'OLD1'], 'NEW1'],
-    ['the new order last', ['OLD1', 'OLD2', 'NEW1'], 'NEW1'],
-    ['two new orders', ['OLD1', 'NEW2', 'NEW1'], 'NEW2'],
-    ['only listed orders', ['OLD2', 'OLD1'], undefined],
-    ['no purchase', [], undefined],
-  ])('%s gives %s', (_, purchased, expected) => {
-    expect(newPurchase(orders(...purchased), orders('OLD1', 'OLD2'))?.PNR).toBe(expected);
   });
 });
 

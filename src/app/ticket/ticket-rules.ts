@@ -1,6 +1,6 @@
 import { BarcodeSymbol } from '../platform/barcode-renderer.port';
 import { BookingInfo } from '../services/audioguide-config';
-import { TicketLine, TicketOrder } from './ticket-order';
+import { TicketLine } from './ticket-order';
 
 /** What the web-shop link is built from besides the configured addresses. */
 export interface WebShopContext {
@@ -54,15 +54,6 @@ export function webShopLink(booking: BookingInfo | undefined, context: WebShopCo
       )
     : withQueryField(address.replace('callbackurl', 'CallbackUrl'), 'PhoneUiid', context.deviceUuid);
   return link.replace('lang=it', `lang=${context.lang}`).replace('lang=en', `lang=${context.lang}`);
-}
-
-/** The first order of a purchase answer that the screen did not list. */
-export function newPurchase(
-  purchased: readonly TicketOrder[],
-  listed: readonly TicketOrder[],
-): TicketOrder | undefined {
-  const known = new Set(listed.map((order) => order.PNR));
-  return purchased.find((order) => !known.has(order.PNR));
 }
 
 const LOCAL_PART = String.raw`(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")`;

@@ -281,7 +281,8 @@ describe('TicketDownloadController', () => {
 
   it.each([
     [{ status: 404, data: { error: { message: 'Ordine non trovato' } } }, 'Ordine non trovato'],
-    [{ status: 0, data: null }, ''],
+    [{ status: 0, data: null }, 'No network available'],
+    [{ status: 502, data: null }, 'The ticket could not be fetched. Please try again later.'],
     [[], 'No ticket was found for this booking code.'],
   ])('a failed fetch (%j) alerts %j and keeps the form', async (failure, message) => {
     const context = await submit('anna.rossi@example.org', 'AB12CD');

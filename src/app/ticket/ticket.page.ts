@@ -10,7 +10,7 @@ import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { StateService } from '../main/state.service';
 import { StoreKeys } from '../main/store-keys';
-import { ticketDetailParams } from '../main/ticket-callbacks';
+import { newPurchase, ticketDetailParams } from '../main/ticket-callbacks';
 import { TranslatePipe } from '../main/translate.pipe';
 import { Translator } from '../main/translator';
 import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
@@ -23,7 +23,7 @@ import { ApiService } from '../services/api.service';
 import { AudioguideConfig } from '../services/audioguide-config';
 import { TicketFetch } from './ticket-fetch.service';
 import { TicketOrder } from './ticket-order';
-import { newPurchase, webShopLink } from './ticket-rules';
+import { webShopLink } from './ticket-rules';
 import { TicketHome } from './ticket.resolver';
 import { TicketService } from './ticket.service';
 

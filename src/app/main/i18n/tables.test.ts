@@ -1,5 +1,5 @@
 import { TranslationTable } from '../translator';
-import { NO_TICKET_KEY } from '../ticket-callbacks';
+import { FETCH_FAILED_KEY, NO_TICKET_KEY } from '../ticket-callbacks';
 import { TRANSLATION_LOADERS } from './table-loaders';
 import { TRANSLATION_TABLES } from './tables';
 
@@ -39,11 +39,11 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['it', 262, englishKeys],
-    ['en', 262, englishKeys],
-    ['fr', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['de', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['es', 261, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['it', 263, englishKeys],
+    ['en', 263, englishKeys],
+    ['fr', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['de', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['es', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
   ])('%s has %i texts, the same keys in the same order', (lang, size, keys) => {
     const table = TRANSLATION_TABLES[lang];
     expect(Object.keys(table)).toEqual(['tessaro']);
@@ -130,8 +130,9 @@ describe('translation tables', () => {
         'tessaro.events.',
         'tessaro.walkthrough.',
       ]) {
-        // The notice of a fetch that found no order was added later, in every language.
-        for (const key of englishKeys.filter((name) => name.startsWith(group) && name !== NO_TICKET_KEY)) {
+        // The notices of a fetch that found no order or failed were added later, in every language.
+        const later = [NO_TICKET_KEY, FETCH_FAILED_KEY];
+        for (const key of englishKeys.filter((name) => name.startsWith(group) && !later.includes(name))) {
           expect(texts.get(key), `${lang} ${key}`).toBe(lookup('en').get(key));
         }
       }
