@@ -277,6 +277,59 @@ test.describe('tickets', () => {
     await expectTabs(page, ENGLISH_TABS, 'Museum');
   });
 
+  test('a code that cannot be drawn as its barcode shows as text; an order whose booking code is no text is not kept', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
+    await start(page);
+    const open = (pnr: string) =>
+      page.evaluate(
+        (url) => window.__openUrl!(url),
+        `${SCHEME}://ticket?PNR=${pnr}&email=anna.rossi@example.org`,
+      );
+    const line = (Barcode: string, BarcodeType: unknown) => ({
+      LineLocation: 'Valbruna',
+      Barcode,
+      BarcodeType,
+    });
+    const answer = (PNR: unknown, ticket: unknown[]) => ({
+      kind: 'status',
+      status: 200,
+      body: { answer: { PNR, Email: 'anna.rossi@example.org', ticket } },
+    });
+
+    await standIn.fault(`${TICKETS}verify`, answer({ code: 'GB0001' }, [line('GB0001-1', 'QR')]), 1);
+    await open('GB0001');
+    await expect(nativeAlert(page).locator('.alert-message')).toHaveText(
+      'No ticket was found for this booking code.',
+    );
+    await nativeAlert(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/);
+    expect(await storedCodes(page)).toEqual([]);
+
+    const undrawable = [
+      line('C128-é-€', 'CODE128'),
+      line('Q'.repeat(5000), 'QR'),
+      line('C'.repeat(20000), 'CODE128'),
+      line('GB0002-4', 'PDF417'),
+      line('GB0002-5', null),
+    ];
+    await standIn.fault(
+      `${TICKETS}verify`,
+      answer('GB0002', [...undrawable, line('GB0002-6', 'CODE128')]),
+      1,
+    );
+    await open('GB0002');
+    await expect(title(page)).toHaveText('1/6');
+    const slides = page.locator('.ticket-slide');
+    await expect(slides.locator('.barcode-text')).toHaveText(undrawable.map((ticket) => ticket.Barcode));
+    await expect(slides.locator('.barcode-image')).toHaveCount(1);
+    await expect(slides.nth(5).locator('.barcode-image')).toHaveAttribute('alt', 'GB0002-6');
+    expect(consoleErrors.filter((text) => text.includes('not drawn'))).toHaveLength(undrawable.length);
+    await screenshot(page, 'ticket-code-as-text-en');
+  });
+
   test('a web-shop purchase and a ticket link returned through the URL scheme open their order', async ({
     page,
     standIn,

@@ -61,6 +61,10 @@ describe('orderKey', () => {
     [{ PNR: '   ' }, null],
     [{ PNR: null }, null],
     [{}, null],
+    [{ PNR: { code: 'AB12CD' } }, null],
+    [{ PNR: ['AB12CD'] }, null],
+    [{ PNR: true }, null],
+    [{ PNR: Number.NaN }, null],
   ])('%j is kept under %j', (record, key) => {
     expect(orderKey(record)).toBe(key);
   });

@@ -148,10 +148,15 @@ export function storedOrder(record: Fields): TicketOrder {
   };
 }
 
-/** The booking code a record is kept under; null when it has none. */
+/**
+ * The booking code a record is kept under: a text or a number. Null for none, and for any other
+ * kind of value, whose text form (JSON, "true") is no code the middleware could find again.
+ */
 export function orderKey(record: Fields): string | null {
-  const pnr = convert('text', record['PNR']) as string;
-  return pnr.trim() === '' ? null : pnr;
+  const pnr = record['PNR'];
+  const code =
+    typeof pnr === 'string' ? pnr : typeof pnr === 'number' && Number.isFinite(pnr) ? String(pnr) : '';
+  return code.trim() === '' ? null : code;
 }
 
 /** Whether a record's `ticket` may replace the stored lines: only a list with a line in it. */

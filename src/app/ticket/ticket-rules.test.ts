@@ -140,10 +140,28 @@ describe('slide and line rules', () => {
   it.each([
     ['QR', 'AB12CD-1', { symbol: 'QR', text: 'AB12CD-1' }],
     ['CODE128', 'AB12CD-2', { symbol: 'CODE128', text: 'AB12CD-2' }],
+    ['QR', 'QR-é-€', { symbol: 'QR', text: 'QR-é-€' }],
+    ['CODE128', 'C128 ~\t\x7f', { symbol: 'CODE128', text: 'C128 ~\t\x7f' }],
+    [
+      'CODE128',
+      'C128-é-€',
+      { symbol: null, text: 'C128-é-€', reason: 'Code 128 cannot carry its characters' },
+    ],
+    [
+      'CODE128',
+      'C128-\u00a0',
+      { symbol: null, text: 'C128-\u00a0', reason: 'Code 128 cannot carry its characters' },
+    ],
     ['QR', '', null],
-    ['EAN13', '4006381333931', null],
-    ['qr', 'AB12CD-1', null],
-  ])('a %s line with %j draws %j', (BarcodeType, Barcode, barcode) => {
+    ['', '', null],
+    [
+      'EAN13',
+      '4006381333931',
+      { symbol: null, text: '4006381333931', reason: 'its barcode type is unknown' },
+    ],
+    ['qr', 'AB12CD-1', { symbol: null, text: 'AB12CD-1', reason: 'its barcode type is unknown' }],
+    [null, 'AB12CD-1', { symbol: null, text: 'AB12CD-1', reason: 'its barcode type is unknown' }],
+  ])('a %j line with %j draws %j', (BarcodeType, Barcode, barcode) => {
     const [line] = storedOrder({ PNR: 'AB12CD', ticket: [{ BarcodeType, Barcode }] }).ticket;
     expect(barcodeOf(line)).toEqual(barcode);
   });

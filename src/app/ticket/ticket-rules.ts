@@ -75,9 +75,24 @@ export function lineIconClass(icon: string): string | null {
   return /^[A-Za-z0-9-]+$/.test(icon) ? `icon icon-${icon}` : null;
 }
 
-/** What a line's barcode encodes, or null for a line without one. */
-export function barcodeOf(line: TicketLine): { symbol: BarcodeSymbol; text: string } | null {
-  if (line.Barcode === '') return null;
-  if (line.BarcodeType !== 'QR' && line.BarcodeType !== 'CODE128') return null;
-  return { symbol: line.BarcodeType, text: line.Barcode };
+/** A line's code: the symbol it is drawn as, or none when it can only show as text (and why). */
+export type LineCode =
+  | { readonly symbol: BarcodeSymbol; readonly text: string }
+  | { readonly symbol: null; readonly text: string; readonly reason: string };
+
+/**
+ * Code 128 carries ASCII. The renderer would take any other character as its UTF-8 bytes, which
+ * a gate reads as other characters ("é" as "C)").
+ */
+const BEYOND_CODE128 = /[^\p{ASCII}]/u;
+
+/** What a line's code is drawn as, or null for a line without a code. */
+export function barcodeOf(line: TicketLine): LineCode | null {
+  const text = line.Barcode;
+  if (text === '') return null;
+  if (line.BarcodeType === 'QR') return { symbol: 'QR', text };
+  if (line.BarcodeType !== 'CODE128') return { symbol: null, text, reason: 'its barcode type is unknown' };
+  return BEYOND_CODE128.test(text)
+    ? { symbol: null, text, reason: 'Code 128 cannot carry its characters' }
+    : { symbol: 'CODE128', text };
 }

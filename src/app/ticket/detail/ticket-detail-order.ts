@@ -1,6 +1,5 @@
 import { TicketLine, TicketOrder, orderKey, storedOrder } from '../ticket-order';
-import { BarcodeSymbol } from '../../platform/barcode-renderer.port';
-import { barcodeOf, lineIconClass } from '../ticket-rules';
+import { LineCode, barcodeOf, lineIconClass } from '../ticket-rules';
 import { shownText } from '../ticket-order';
 
 /** The order a detail was opened with, as stored; null for anything that is no order. */
@@ -17,7 +16,8 @@ export interface TicketSlide {
   readonly labelTime: string;
   /** The icon's class; null for none or for a name that is no icon name. */
   readonly iconClass: string | null;
-  readonly barcode: { readonly symbol: BarcodeSymbol; readonly text: string } | null;
+  /** The ticket's code; null for a ticket without one. */
+  readonly barcode: LineCode | null;
 }
 
 export function ticketSlides(order: TicketOrder | null): TicketSlide[] {

@@ -102,15 +102,30 @@ describe('TicketDetailController', () => {
     expect(renderer.drawn).toHaveLength(1);
   });
 
-  it('a line without a barcode, of another type, or that cannot be drawn shows none, and the rest still do', async () => {
+  it('a code of another type, that Code 128 cannot carry or that cannot be drawn shows as text; the rest still draw', async () => {
     const { open, renderer, images, html, settle } = await setUp();
     renderer.failing.add('AB12CD-2');
-    await open(anOrder([line(1, { Barcode: '' }), line(2), line(3, { BarcodeType: 'EAN13' }), line(4)]));
+    const log = vi.mocked(TestBed.inject(Logger).error);
+    await open(
+      anOrder([
+        line(1, { Barcode: '' }),
+        line(2),
+        line(3, { BarcodeType: 'EAN13' }),
+        line(4, { Barcode: 'C128-é-€' }),
+        line(5, { BarcodeType: null }),
+        line(6),
+      ]),
+    );
     await vi.advanceTimersByTimeAsync(LATER_BARCODES_MS);
     await settle();
-    expect(renderer.drawn.map((drawn) => drawn.text)).toEqual(['AB12CD-2', 'AB12CD-4']);
-    expect(images()).toEqual(['data:image/png;base64,CODE128-AB12CD-4']);
-    expect([...html().querySelectorAll('.line-footer')].map((footer) => footer.textContent)).toHaveLength(4);
+    expect(renderer.drawn.map((drawn) => drawn.text)).toEqual(['AB12CD-2', 'AB12CD-6']);
+    expect(images()).toEqual(['data:image/png;base64,CODE128-AB12CD-6']);
+    const codes = [...html().querySelectorAll('.ticket-slide')].map(
+      (slide) => slide.querySelector('.barcode-text')?.textContent ?? null,
+    );
+    expect(codes).toEqual([null, 'AB12CD-2', 'AB12CD-3', 'C128-é-€', 'AB12CD-5', null]);
+    expect(log).toHaveBeenCalledTimes(4);
+    expect([...html().querySelectorAll('.line-footer')].map((footer) => footer.textContent)).toHaveLength(6);
   });
 
   it('shows the date row with its label, the time label without a value, and the message in their place', async () => {

@@ -57,6 +57,8 @@ export class TicketDetailController {
   readonly title = computed(() => slideTitle(this.position(), this.slides.length));
   /** The barcode images drawn so far, by ticket line. */
   protected readonly barcodes = signal<ReadonlyMap<number, string>>(new Map());
+  /** The ticket lines whose code cannot be drawn: it shows as text, so the gate can still read it. */
+  protected readonly codesAsText = signal<ReadonlySet<number>>(new Set());
 
   constructor() {
     if (this.content) {
@@ -69,16 +71,22 @@ export class TicketDetailController {
     afterNextRender(() => this.startSlides());
   }
 
-  /** Draws the barcode of one ticket line; a line that cannot be drawn shows none. */
+  /** Draws the barcode of one ticket line; a code that cannot be drawn shows as text. */
   async setupBarcode(index: number): Promise<void> {
     const barcode = this.slides[index]?.barcode;
     if (!barcode || this.destroyed) return;
+    if (barcode.symbol === null) {
+      this.log.error(`tickets: barcode of ticket ${index + 1} not drawn: ${barcode.reason}`);
+      this.showCodeAsText(index);
+      return;
+    }
     try {
       const image = await this.renderer.draw(barcode.symbol, barcode.text);
       if (this.destroyed) return;
       this.barcodes.update((drawn) => new Map(drawn).set(index, image));
     } catch (error) {
       this.log.error(`tickets: barcode of ticket ${index + 1} not drawn`, error);
+      if (!this.destroyed) this.showCodeAsText(index);
     }
   }
 
@@ -102,6 +110,10 @@ export class TicketDetailController {
   private slidesReady(): void {
     void this.setupBarcode(0);
     this.timers.later(LATER_BARCODES_MS, () => void this.drawLaterBarcodes());
+  }
+
+  private showCodeAsText(index: number): void {
+    this.codesAsText.update((lines) => new Set(lines).add(index));
   }
 
   private async drawLaterBarcodes(): Promise<void> {
