@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Modals } from '../main/modals.service';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { eachDelay, laterThenStable } from '../../testing/delays';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { FakeDialogs } from '../../testing/fake-platform';
 import { FakeKioskLauncher, FakeQrScanner } from '../../testing/fake-shell-ports';
@@ -345,5 +347,33 @@ describe('shell actions', () => {
       await settle();
       expect([shell.isSearching(), TestBed.inject(FakeKioskLauncher).requests]).toEqual([false, []]);
     });
+  });
+
+  describe('delays', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const withFocus = async () => ({
+      ...(await setUp()),
+      focus: vi.spyOn(IonSearchbar.prototype, 'setFocus').mockResolvedValue(undefined),
+    });
+    eachDelay(withFocus, laterThenStable, [
+      {
+        step: 'the focus goes into the opened search field',
+        ms: 100,
+        start: async ({ shell, harness }) => {
+          shell.toggleSearch();
+          await harness.fixture.whenStable();
+        },
+        done: ({ focus }) => focus.mock.calls.length === 1,
+      },
+      {
+        step: 'a query is handled after a pause in typing',
+        ms: 200,
+        start: ({ shell }) => {
+          shell.toggleSearch();
+          (shell as unknown as { onSearchInput(text: string): void }).onSearchInput('12');
+        },
+        done: ({ found }) => found() !== null,
+      },
+    ]);
   });
 });

@@ -2,8 +2,10 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { eachDelay } from '../../testing/delays';
 import { FakeDialogs } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
+import { untilTrue } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { NativeSpinnerService } from '../main/native-spinner.service';
 import { RootScope } from '../main/root-scope';
@@ -192,5 +194,27 @@ describe('leaving the tour', () => {
     [['menu.PAGE_MUSEO', 'menu.PAGE_EVENTI'], 0],
   ])('lands on entry %j → %d', (history, index) => {
     expect(landingBeforeTour(history.map((name) => ({ name })))).toBe(index);
+  });
+
+  describe('delays', () => {
+    eachDelay(
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        return setUp();
+      },
+      (_exit, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the view history is cleared after the step back',
+          ms: 200,
+          start: async ({ visit, exit, names }) => {
+            await visit('/main/PAGE_MUSEO', '/main/PAGE_AUDIOGUIDE', '/main/tour');
+            void exit.exitAndGoToState();
+            await untilTrue(() => names().at(-1) === 'menu.PAGE_AUDIOGUIDE');
+          },
+          done: ({ names }) => names().length === 1,
+        },
+      ],
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { eachDelay } from '../../testing/delays';
 import { FakeDialogs } from '../../testing/fake-platform';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { LoadingOverlay } from '../main/loading-overlay.service';
@@ -159,5 +160,33 @@ describe('MyGuidesController', () => {
     helper.addDownloadedPackage(pkg);
     await screen().ctrl.onUpdate(pkg);
     expect(updater.events).toEqual([]);
+  });
+
+  describe('delays', () => {
+    const pkg = aPackage({ id: 100, product_id: 'CAT_ITA', ref_package: 3, title: 'Catalogue guide' });
+    eachDelay(
+      async () => {
+        const guides = setUp({ catalogue: [{ ...pkg, ref_package: 4 }] });
+        guides.helper.addDownloadedPackage(pkg);
+        guides.helper.checkUpdates([{ ...pkg, ref_package: 4 }]);
+        guides.dialogs.confirmAnswer = 2;
+        return { ...guides, ctrl: guides.screen().ctrl };
+      },
+      (_guides, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the message of a finished removal shows',
+          ms: 1000,
+          start: ({ ctrl }) => void ctrl.onDelete(pkg),
+          done: ({ shown }) => shown.includes('Cleaned Successfully'),
+        },
+        {
+          step: 'the download of a confirmed update starts',
+          ms: 500,
+          start: ({ ctrl }) => void ctrl.onUpdate(pkg),
+          done: ({ updater }) => updater.downloads.length === 1,
+        },
+      ],
+    );
   });
 });

@@ -15,7 +15,7 @@ import { PackageHelper } from '../services/package-helper.service';
 import { UPDATE_DOWNLOAD_DELAY_MS } from '../services/package-opener.service';
 import { AudioManagerService } from '../tour/audio-manager.service';
 import { DEFAULT_PLAYLIST_FILTERS } from './catalogue-filter';
-import { POSITION_MAXIMUM_AGE_MS, POSITION_TIMEOUT_MS, PackageController } from './package.page';
+import { PackageController } from './package.page';
 import { packageRoutes } from './package.routes';
 
 @Component({ template: 'elsewhere' })
@@ -105,10 +105,10 @@ describe('PackageController', { timeout: 20_000 }, () => {
     // English first, then the Italian package of a tour without an English one; oldest first.
     expect(shown()).toEqual(['FAR_ENG', 'MID_ENG', 'NEAR_ITA']);
     expect(geolocation.requests.map((r) => r.options)).toEqual([
-      { timeoutMs: POSITION_TIMEOUT_MS, maximumAgeMs: POSITION_MAXIMUM_AGE_MS, enableHighAccuracy: false },
+      { timeoutMs: 10000, maximumAgeMs: 5000, enableHighAccuracy: false },
     ]);
     expect(geolocation.watches.map((w) => [w.options.timeoutMs, w.options.enableHighAccuracy])).toEqual([
-      [POSITION_TIMEOUT_MS, false],
+      [10000, false],
     ]);
     expect(TestBed.inject(LocalStorage).get(StoreKeys.PlaylistFilters)).toEqual(DEFAULT_PLAYLIST_FILTERS);
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Popovers } from '../main/popovers.service';
+import { eachDelay, laterThenStable } from '../../testing/delays';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
@@ -292,5 +293,16 @@ describe('PreviewController', { timeout: 20_000 }, () => {
     TestBed.inject(ViewTitle).tap(new MouseEvent('click'));
     await vi.waitFor(() => expect(popovers).toHaveLength(1));
     expect(popovers[0].props['languages']).toEqual([{ code: 'ITA', name: 'Italiano' }]);
+  });
+
+  describe('delays', () => {
+    eachDelay(setUp, laterThenStable, [
+      {
+        step: 'a tap on the title can open the languages',
+        ms: 100,
+        start: ({ openPreview }) => openPreview(),
+        done: () => typeof TestBed.inject(ViewTitle).content().onTap === 'function',
+      },
+    ]);
   });
 });

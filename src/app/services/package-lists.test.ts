@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { eachDelay } from '../../testing/delays';
 import { FakeDevice, FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
 import { LocalStorage } from '../main/local-storage.service';
@@ -223,6 +224,25 @@ describe('package lists', () => {
     ]);
     // Each list keeps its own update marks: the itinerary list's newer revision still counts.
     expect(helper.needUpdate('A_ITA')).toBe(true);
+  });
+
+  describe('delays', () => {
+    afterEach(() => vi.useRealTimers());
+    eachDelay(
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        return { ...setUp({ kiosk: true }), answers: [] as unknown[] };
+      },
+      (_lists, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the kiosk build answers the catalogue with an empty list',
+          ms: 50,
+          start: ({ api, answers }) => void api.getAvailablePackages(true).then((list) => answers.push(list)),
+          done: ({ answers }) => answers.length === 1,
+        },
+      ],
+    );
   });
 
   describe('getPackageById', () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { eachDelay } from '../../testing/delays';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { RootScope } from '../main/root-scope';
 import { PackageHelper } from './package-helper.service';
@@ -104,5 +105,20 @@ describe('PackageOpener', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect([settled.mock.calls.length, updater.downloads.length]).toEqual([0, 0]);
     });
+  });
+
+  describe('delays', () => {
+    eachDelay(
+      async () => setUp(),
+      (_opener, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the download of a confirmed update starts',
+          ms: 500,
+          start: ({ opener }) => void opener.update({}, aPackage()),
+          done: ({ updater }) => updater.downloads.length === 1,
+        },
+      ],
+    );
   });
 });

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ActionSheetController } from '@ionic/angular';
+import { eachDelay } from '../../testing/delays';
+import { FakeDialogs } from '../../testing/fake-platform';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
+import { LoadingOverlay } from '../main/loading-overlay.service';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { ApiService } from '../services/api.service';
@@ -96,5 +99,52 @@ describe('TestController', () => {
     await vi.waitFor(() => expect(helper.areDownloaded('b_ITA')).toBe(true));
     expect(updater.downloads.map(({ pkg, type }) => [pkg.product_id, type])).toEqual([['b_ITA', 'test']]);
     expect(helper.getDownloadedPackages().find((pkg) => pkg.product_id === 'b_ITA')?.test).toBe(true);
+  });
+
+  describe('delays', () => {
+    afterEach(() => vi.useRealTimers());
+    const onPhone = aPackage({ product_id: 'A_ENG', title: 'On the phone', ref_package: 3 });
+    const newer = { ...onPhone, ref_package: 4 };
+    eachDelay(
+      async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const tester = await setUp([newer]);
+        logInTester(tester.scope);
+        tester.helper.addDownloadedPackage(onPhone);
+        TestBed.inject(FakeDialogs).confirmAnswer = 2;
+        const shown: string[] = [];
+        vi.spyOn(TestBed.inject(LoadingOverlay), 'show').mockImplementation(
+          (text) => void shown.push(text()),
+        );
+        const screen = await tester.harness.navigateByUrl('/download', TestController);
+        tester.helper.checkUpdates([newer]);
+        return { ...tester, screen, shown };
+      },
+      (_tester, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the message of a finished removal shows',
+          ms: 1000,
+          start: ({ screen }) => void screen.onDelete(onPhone),
+          done: ({ shown }) => shown.includes('Cleaned Successfully'),
+        },
+        {
+          step: 'the download of a confirmed update starts',
+          ms: 500,
+          start: ({ screen }) => void screen.onUpdate(onPhone),
+          done: ({ updater }) => updater.downloads.length === 1,
+        },
+        {
+          step: 'the message of a finished update shows',
+          ms: 1000,
+          start: async ({ screen, updater }) => {
+            void screen.onUpdate(onPhone);
+            await vi.advanceTimersByTimeAsync(500);
+            expect(updater.downloads).toHaveLength(1);
+          },
+          done: ({ shown }) => shown.includes('Updated Successfully'),
+        },
+      ],
+    );
   });
 });

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { eachDelay, laterThenStable } from '../../testing/delays';
 import { FakeDialogs, FakeInAppBrowser } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
@@ -11,7 +12,7 @@ import { Translator } from '../main/translator';
 import { ViewTitle } from '../main/widgets/view-title';
 import { ApiService } from '../services/api.service';
 import { ticketDetailRoutes } from './detail/ticket-detail.routes';
-import { FORM_LEAVES_HISTORY_MS } from './download/ticket-download.page';
+import { FORM_LEAVES_HISTORY_MS, TicketDownloadController } from './download/ticket-download.page';
 import { ticketDownloadRoutes } from './download/ticket-download.routes';
 import { TicketOrder, storedOrder } from './ticket-order';
 import { ticketRoutes } from './ticket.routes';
@@ -294,4 +295,41 @@ describe('TicketDownloadController', () => {
     ]);
     expect(context.state.current()?.name).toBe('menu.ticket-download');
   });
+});
+
+describe('ticket screen delays', () => {
+  afterEach(() => vi.useRealTimers());
+
+  eachDelay(
+    async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return setUp();
+    },
+    laterThenStable,
+    [
+      {
+        step: 'the form that opened an order leaves the back history',
+        ms: 200,
+        start: async ({ state, harness, html }) => {
+          await state.go('menu.PAGE_BIGLIETTI');
+          await state.go('menu.ticket-download');
+          await harness.fixture.whenStable();
+          for (const [field, value] of [
+            ['.email-field', 'anna.rossi@example.org'],
+            ['.pnr-field', 'AB12CD'],
+          ])
+            html()
+              .querySelector(field)!
+              .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+          const form = harness.routeDebugElement!.componentInstance as TicketDownloadController;
+          await form.downloadTicket();
+        },
+        done: ({ state }) =>
+          state
+            .entries()
+            .map((entry) => entry.name)
+            .join() === 'menu.PAGE_BIGLIETTI,menu.ticket-detail',
+      },
+    ],
+  );
 });

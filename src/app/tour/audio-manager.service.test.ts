@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../../testing/fake-audio-player';
 import { FakeVideoHandle } from '../../testing/fake-video-component';
+import { eachDelay } from '../../testing/delays';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { putPackage } from '../../testing/tour/package-folder';
 import { TourTestingDoubles, provideTourTesting } from '../../testing/tour/provide-tour-testing';
@@ -288,6 +289,26 @@ describe('AudioManagerService', () => {
       expect(logged).toEqual([entry(1, 2, 5)]);
       expect(audio.opened).toHaveLength(1);
     });
+  });
+
+  describe('delays', () => {
+    eachDelay(
+      async () => {
+        const context = await running(1, 2);
+        TestBed.inject(AppSettings).setAudioOnEndEnable(true);
+        vi.useFakeTimers();
+        return context;
+      },
+      (_context, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the end sound of a track that played to its end starts',
+          ms: 500,
+          start: ({ audio }) => audio.last.end(5),
+          done: ({ audio }) => audio.opened[1]?.source === `${NATIVE_MEDIA}end_sound.wav`,
+        },
+      ],
+    );
   });
 
   describe('a start that fails', () => {

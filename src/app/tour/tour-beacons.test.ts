@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../../testing/fake-audio-player';
 import { FakeBackgroundMode, FakeBeacons } from '../../testing/fake-beacons';
+import { eachDelay } from '../../testing/delays';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { putPackage } from '../../testing/tour/package-folder';
 import { TourTestingDoubles, provideTourTesting } from '../../testing/tour/provide-tour-testing';
@@ -367,6 +368,39 @@ describe('beacon-driven playback', () => {
       await vi.advanceTimersByTimeAsync(BEACON_EXIT_DELAY_MS);
       expect(exit.exitAndGoToState).not.toHaveBeenCalled();
     });
+  });
+
+  describe('delays', () => {
+    eachDelay(setUp, (_tour, ms) => vi.advanceTimersByTimeAsync(ms), [
+      {
+        step: 'the readings of a started tour switch tracks',
+        ms: 10000,
+        start: () => undefined,
+        done: async ({ report, player }) => {
+          await report(2);
+          return player.currentTrackNumber() === 2;
+        },
+      },
+      {
+        step: 'the exit beacon leaves the tour',
+        ms: 10000,
+        start: async ({ listening, report }) => {
+          await listening();
+          await report(0);
+        },
+        done: ({ exit }) => exit.exitAndGoToState.mock.calls.length === 1,
+      },
+      {
+        step: 'a track left more than 10 s past its last resume plays where it was left',
+        ms: 10000,
+        start: async ({ tour, listening, report }) => {
+          tour.beaconMapStatus.set(3, { position: 45, oldPosition: 0 });
+          await listening();
+          await report(3);
+        },
+        done: ({ audio }) => audio.opened.length === 1 && audio.last.seeks.includes(45000),
+      },
+    ]);
   });
 
   it('keeps the pause of the beacon service for 5 s after a switch that plays at once', async () => {

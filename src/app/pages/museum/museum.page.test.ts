@@ -4,6 +4,7 @@ import { firstValueFrom, isObservable, toArray } from 'rxjs';
 import { provideServiceTesting } from '../../../testing/provide-services';
 import { RootScope } from '../../main/root-scope';
 import { StateService } from '../../main/state.service';
+import { eachDelay } from '../../../testing/delays';
 import { CmsContent, CmsMenuContentRow } from '../../services/cms-rows';
 import { DataService } from '../../services/data.service';
 import { contentItem } from './detail/museum-detail.resolver';
@@ -57,5 +58,25 @@ describe('MuseumController', () => {
     );
     if (!isObservable(resolved)) throw new Error('an observable was expected');
     expect(await firstValueFrom(resolved.pipe(toArray()))).toHaveLength(values);
+  });
+
+  describe('delays', () => {
+    eachDelay(
+      async () => {
+        const museum = setUp();
+        TestBed.createComponent(MuseumController);
+        await vi.advanceTimersByTimeAsync(0);
+        return museum;
+      },
+      (_museum, ms) => vi.advanceTimersByTimeAsync(ms),
+      [
+        {
+          step: 'the list is read again after a content update',
+          ms: 200,
+          start: ({ scope }) => scope.broadcast('DataService.update', null),
+          done: ({ reads }) => reads.length === 2,
+        },
+      ],
+    );
   });
 });

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { eachDelay } from '../../../testing/delays';
 import { FakeBarcodeRenderer } from '../../../testing/fake-barcode-renderer';
 import { provideServiceTesting } from '../../../testing/provide-services';
 import { Logger } from '../../main/logger';
@@ -174,4 +175,15 @@ describe('TicketDetailController', () => {
       expect(api.addAnalytics).not.toHaveBeenCalled();
     },
   );
+
+  describe('delays', () => {
+    eachDelay(setUp, (_detail, ms) => vi.advanceTimersByTimeAsync(ms), [
+      {
+        step: 'the barcodes of the later lines are drawn',
+        ms: 500,
+        start: ({ open }) => open(anOrder([line(1), line(2)])),
+        done: ({ renderer }) => renderer.drawn.length === 2,
+      },
+    ]);
+  });
 });

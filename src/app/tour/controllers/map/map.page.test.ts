@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { eachDelay, laterThenStable } from '../../../../testing/delays';
 import { FakeGeolocation } from '../../../../testing/fake-geolocation';
 import { MemoryFileStore } from '../../../../testing/memory-file-store';
 import { FakeNetwork } from '../../../../testing/fake-platform';
@@ -29,6 +30,7 @@ import {
   POSITION_ONE_SHOT,
   POSITION_WATCH,
 } from './map.page';
+import { loadMapLibrary } from './map-view';
 import { mapRoutes } from './map.routes';
 
 const THREE_MAPS = aTourManifest({
@@ -297,5 +299,52 @@ describe('MapController', () => {
       0,
     );
     expect(screen().areGeolocalized()).toBe(false);
+  });
+
+  describe('delays', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const MILL = aTourManifest({
+      maps: [anOfflineMap(1)],
+      mapStops: [aMapStop(7, 1, [46.2, 11.48])],
+      stops: [aTrackStop(7)],
+    });
+    const setUp = async () => {
+      const screen = await onMap(MILL);
+      const L = await loadMapLibrary();
+      const resized = vi.spyOn(L.Map.prototype, 'invalidateSize');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      return { ...screen, resized };
+    };
+    const building = async ({ open }: Awaited<ReturnType<typeof setUp>>) => {
+      await open();
+      await vi.advanceTimersByTimeAsync(200);
+    };
+    eachDelay(setUp, laterThenStable, [
+      {
+        step: 'the map chosen on entering is built',
+        ms: 200,
+        start: ({ open }) => open(),
+        done: ({ selected }) => selected().length === 1,
+      },
+      {
+        step: 'a built map measures its area again',
+        ms: 200,
+        start: async (screen) => {
+          await building(screen);
+          screen.resized.mockClear();
+        },
+        done: ({ resized }) => resized.mock.calls.length > 0,
+      },
+      {
+        step: "a tapped marker's card opens",
+        ms: 300,
+        start: async (screen) => {
+          await building(screen);
+          await vi.waitFor(() => expect(screen.html().querySelectorAll('.map-pin')).toHaveLength(1));
+          screen.html().querySelector<HTMLElement>('.map-pin')!.parentElement!.click();
+        },
+        done: ({ html }) => html().querySelector('.leaflet-popup.marker-wrapper-popup.track') !== null,
+      },
+    ]);
   });
 });

@@ -20,6 +20,7 @@ import {
   anAudio,
   anExtraStop,
 } from '../../../../testing/tour/tour-fixtures';
+import { eachDelay } from '../../../../testing/delays';
 import { Logger } from '../../../main/logger';
 import { RootScope } from '../../../main/root-scope';
 import { StateService } from '../../../main/state.service';
@@ -283,6 +284,39 @@ describe('TrackController', () => {
       await state.go('menu.tour');
       await expect(later(IMAGE_CLOSE_MS)).resolves.toBeUndefined();
     });
+  });
+
+  describe('delays', () => {
+    type Screen = Awaited<ReturnType<typeof setUp>>;
+    const range = ({ html }: Screen) => html().querySelector<HTMLIonRangeElement>('.text-size-range');
+    eachDelay(setUp, ({ later }, ms) => later(ms), [
+      {
+        step: 'a beacon jump with autoplay plays',
+        ms: 1000,
+        start: ({ open }) => open(1, { autoPlay: true, seekTo: 42 }),
+        done: ({ player }) => player.isPlaying(),
+      },
+      {
+        step: 'the text-size range hides',
+        ms: 3000,
+        start: async (screen) => {
+          await screen.open(1);
+          await screen.tap('.text-size-button.larger');
+          range(screen)!.value = 2;
+        },
+        done: (screen) => range(screen) === null,
+      },
+      {
+        step: 'a tapped full-screen image closes',
+        ms: 195,
+        start: async ({ open, tap, tapView }) => {
+          await open(1);
+          await tap('.slide-frame');
+          await tapView();
+        },
+        done: ({ html }) => html().querySelector('.image-view') === null,
+      },
+    ]);
   });
 
   describe('video', () => {
