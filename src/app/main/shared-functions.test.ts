@@ -8,6 +8,7 @@ import {
   isLeftToRightLang,
   pad,
 } from './shared-functions';
+import { untilTrue } from '../../testing/until';
 
 describe('isLeftToRightLang', () => {
   it.each([
@@ -85,10 +86,26 @@ describe('htmlDecode', () => {
     expect(htmlDecode('<b>Arte &amp; Storia</b> di <i>Valbruna</i>')).toBe('Arte & Storia di Valbruna');
   });
 
-  it('runs nothing in the text', () => {
-    const before = (globalThis as { hacked?: boolean }).hacked;
-    expect(htmlDecode('<img src=x onerror="globalThis.hacked=true">ok')).toBe('ok');
-    expect((globalThis as { hacked?: boolean }).hacked).toBe(before);
+  it('runs nothing in the text', async () => {
+    const root = document.documentElement;
+    // Handlers that run as soon as the markup sits in a page: the image's in a browser, the
+    // disclosure's in jsdom too, on a task of its own.
+    const markup = (mark: string) => {
+      const handler = `document.documentElement.setAttribute('${mark}', '')`;
+      return `<img src=x onerror="${handler}"><details open ontoggle="${handler}"></details>ok`;
+    };
+    try {
+      expect(htmlDecode(markup('data-decoded-ran'))).toBe('ok');
+      // The same markup in a live element: once its handler has run, one the decoding queued has too.
+      const live = document.body.appendChild(document.createElement('div'));
+      live.innerHTML = markup('data-live-ran');
+      await untilTrue(() => root.hasAttribute('data-live-ran'));
+      live.remove();
+      expect(root.hasAttribute('data-decoded-ran')).toBe(false);
+    } finally {
+      root.removeAttribute('data-decoded-ran');
+      root.removeAttribute('data-live-ran');
+    }
   });
 });
 

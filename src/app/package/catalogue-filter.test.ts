@@ -189,7 +189,7 @@ describe('getDistance', () => {
   });
 
   it('a point and itself are 0 km apart wherever the rounding of the cosine falls', () => {
-    for (const lat of [12.3456789, 45.6789012, 46.2012, 89.9999]) {
+    for (const lat of [12.3456789, 45.6789012, 46.2012, 48.77326678908764, 89.9999]) {
       expect(getDistance(lat, 11.4782, lat, 11.4782)).toBe(0);
     }
   });
