@@ -31,7 +31,7 @@ const activeSlide = (page: Page) =>
 test.describe('track screen and keypad', () => {
   test.beforeAll(() => ensureSamplePackages());
 
-  test('track 1: the cover until play, the time counts down, the slides change at 2 s and 4 s', async ({
+  test('track 1: the cover until play, the time counts down, the slides follow in turn, none before its time (2 s, 4 s)', async ({
     page,
     consoleErrors,
   }) => {
@@ -49,8 +49,29 @@ test.describe('track screen and keypad', () => {
     await expect(page.locator('app-track .slide-cover')).toHaveCount(0);
     await expect(bar(page).locator('.pause')).toBeVisible();
     await expect(bar(page).locator('.player-time')).toHaveText(/00:0[0-4]/, { timeout: 5_000 });
-    await expect.poll(() => activeSlide(page), { timeout: 5_000 }).toBe(1);
-    await expect.poll(() => activeSlide(page), { timeout: 5_000 }).toBe(2);
+    // The slide on show and the position the player last reported, read at once while it plays.
+    const seen: { slide: number; position: number }[] = [];
+    await expect
+      .poll(
+        async () => {
+          const now = await page.evaluate(() => ({
+            slide: [...document.querySelectorAll('app-track .swiper-slide')].findIndex((slide) =>
+              slide.classList.contains('activated'),
+            ),
+            position: window.__tour!.progress.at(-1)?.position ?? 0,
+          }));
+          seen.push(now);
+          return now.slide;
+        },
+        { timeout: 8_000, intervals: [50] },
+      )
+      .toBe(2);
+    const positions = (slide: number) =>
+      seen.filter((read) => read.slide === slide).map((read) => read.position);
+    // Never a slide before its time, and the second one still before the third one's.
+    expect(Math.min(...positions(1))).toBeGreaterThanOrEqual(2);
+    expect(Math.min(...positions(1))).toBeLessThan(4);
+    expect(Math.min(...positions(2))).toBeGreaterThanOrEqual(4);
     // The English tour does not vibrate.
     expect(await page.evaluate(() => window.__vibrations ?? [])).toEqual([]);
     // The end brings the cover back.
