@@ -43,6 +43,11 @@ const TYPES = {
 
 self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// A page that loaded while this worker installed can miss the claim at activation, and a hard
+// reload bypasses the worker: such a page asks to be claimed (platform/browser/file-worker.ts).
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'claim') event.waitUntil(self.clients.claim());
+});
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);

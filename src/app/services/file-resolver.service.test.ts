@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogs, provideFakePlatform } from '../../testing/fake-platform';
+import { TRANSLATION_TABLES } from '../main/i18n/tables';
+import { Logger } from '../main/logger';
+import { Translator } from '../main/translator';
+import { FileError } from '../platform/file-store.port';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { provideTestConfig } from '../../testing/test-config';
 import { ANDROID_FILE_PREFIX, FileResolver, IOS_FILE_PREFIX } from './file-resolver.service';
@@ -131,6 +135,26 @@ describe('FileResolver', () => {
     expect(resolver.getCachePath()).toBe(CACHE);
     expect(resolver.getCacheImagePath()).toBe(`${CACHE}_tmpImages/`);
     expect(resolver.getCacheImagePath('_tourCache')).toBe(`${CACHE}_tourCache/`);
+  });
+
+  it('a file store that cannot start says so, and local addresses stop being awaited', async () => {
+    const { resolver, store } = setUp(ANDROID_FILE_PREFIX);
+    const translator = TestBed.inject(Translator);
+    for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) translator.register(lang, table);
+    translator.use('de');
+    vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
+    vi.spyOn(store, 'prepare').mockRejectedValue(new FileError('IO', 'the file worker took no control'));
+    await resolver.init();
+    await expect(resolver.whenReady()).resolves.toBeUndefined();
+    expect(TestBed.inject(FakeDialogs).shown).toEqual([
+      {
+        kind: 'alert',
+        title: 'Fehler',
+        message:
+          'Die auf diesem Telefon gespeicherten Führungen können jetzt nicht geöffnet werden. Bitte starten Sie die App neu.',
+        buttons: ['Ok'],
+      },
+    ]);
   });
 
   it('setPackage runs init first, and refuses an id that is no folder name', () => {

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../main/logger';
+import { Translator } from '../main/translator';
+import { DialogsPort } from '../platform/dialogs.port';
 import { checkedPathNames, encodeFilePath } from '../platform/file-address';
 import { FileError, FileStorePort } from '../platform/file-store.port';
 import { isPackageFileName, isPackageFolderName } from './package-file-name';
@@ -17,6 +19,8 @@ const FILE_SCHEME = 'file://';
 export class FileResolver {
   private readonly files = inject(FileStorePort);
   private readonly log = inject(Logger);
+  private readonly dialogs = inject(DialogsPort);
+  private readonly translator = inject(Translator);
   private basePath = '';
   private packageName = '';
   private preparing?: Promise<void>;
@@ -37,12 +41,18 @@ export class FileResolver {
     return `${this.basePath}${this.packageName}/`;
   }
 
-  /** The data directory becomes the base; resolves once local addresses load in the web view. */
+  /**
+   * The data directory becomes the base; resolves once local addresses load in the web view, or
+   * once the file store has given up starting, which the visitor is told.
+   */
   init(): Promise<void> {
     this.basePath = this.files.dataDirectory;
     this.preparing ??= this.files
       .prepare()
-      .catch((error: unknown) => this.log.warn('local files cannot be shown', error))
+      .catch((error: unknown) => {
+        this.log.warn('local files cannot be shown', error);
+        this.tellUnavailable();
+      })
       .then(() => this.markReady());
     return this.preparing;
   }
@@ -100,6 +110,13 @@ export class FileResolver {
   /** Removes an image cache folder with its content; rejects with the file error. */
   clearCachedImages(folderName: string = DEFAULT_IMAGE_FOLDER): Promise<void> {
     return this.files.removeFolder(this.getCacheImagePath(folderName));
+  }
+
+  private tellUnavailable(): void {
+    const t = (key: string) => this.translator.instant(key);
+    this.dialogs
+      .alert(t('tessaro.fileStoreUnavailable'), t('tessaro.Error'), t('tessaro.tolvaDialogs.ok'))
+      .catch((error: unknown) => this.log.error('file store alert not shown', error));
   }
 
   private refuse(name: string): null {

@@ -39,11 +39,11 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['it', 263, englishKeys],
-    ['en', 263, englishKeys],
-    ['fr', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['de', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['es', 262, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['it', 264, englishKeys],
+    ['en', 264, englishKeys],
+    ['fr', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['de', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['es', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
   ])('%s has %i texts, the same keys in the same order', (lang, size, keys) => {
     const table = TRANSLATION_TABLES[lang];
     expect(Object.keys(table)).toEqual(['tessaro']);

@@ -3,6 +3,7 @@ import { Config } from '../../main/config';
 import { storeSegments } from '../file-address';
 import { FileError, FileStorePort, FileWriter, FolderEntry } from '../file-store.port';
 import { throughInstallRecord } from '../package-folders';
+import { controlByFileWorker } from './file-worker';
 
 declare global {
   interface Window {
@@ -152,14 +153,7 @@ export class OpfsFileStore extends FileStorePort {
   private async startWorker(): Promise<void> {
     const workers = navigator.serviceWorker;
     if (!workers) throw new FileError('IO', 'no service workers in this browser');
-    await workers.register(new URL(FILE_WORKER, this.document.baseURI), { scope: '/' });
-    await workers.ready;
-    // On the first start the worker takes control of the open page only once it has activated.
-    if (!workers.controller) {
-      await new Promise<void>((done) =>
-        workers.addEventListener('controllerchange', () => done(), { once: true }),
-      );
-    }
+    await controlByFileWorker(workers, new URL(FILE_WORKER, this.document.baseURI));
   }
 
   private segments(address: string): string[] {
