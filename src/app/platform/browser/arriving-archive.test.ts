@@ -94,11 +94,13 @@ describe('an archive unpacked while it arrives', () => {
   );
 
   it('unpacks it whatever the boundary the pieces are cut at: header, name, extra field, data, directory', async () => {
-    const { stored, arrive, contents } = setUp();
+    const { stored, arrive, contents, files } = setUp();
     const bytes = zipBytes(await deflated(PACKAGE), { zip64: true });
     for (let cut = 1; cut < bytes.length; cut++) {
       const folder = await arrive(bytes, [cut]);
       expect({ cut, found: await contents(folder) }).toEqual({ cut, found: CONTENTS });
+      // The store's lookups walk everything it holds: each round leaves it as it found it.
+      await files.removeFolder(folder);
     }
     expect(stored).not.toHaveBeenCalled();
   });

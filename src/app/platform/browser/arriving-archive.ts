@@ -365,7 +365,7 @@ export class ArrivingArchive implements ArchiveReceiver {
 
   /**
    * A large entry's content, refused once what it and the entries before it unpack to outgrows the
-   * archive that has arrived: its declared packed size is known only at the end.
+   * archive taken so far: the packed size its header declares is only a claim until it has arrived.
    */
   private async *withinArrived(
     content: AsyncIterable<Uint8Array>,
