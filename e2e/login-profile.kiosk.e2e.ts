@@ -67,12 +67,17 @@ test.describe('login and profile (kiosk build)', () => {
       await standIn.fault('/middleware/v1/app/authenticate', { kind: 'status', status: 200, body }, 1);
       await form.locator('.login-email input').fill(TESTER.email);
       await form.locator('.login-password input').fill(TESTER.password);
+      const presented = page.evaluateHandle(
+        () => new Promise((shown) => document.addEventListener('ionAlertDidPresent', shown, { once: true })),
+      );
       await form.locator('.login-button').click();
       await expect(alert.locator('.alert-title')).toHaveText('Login error');
       await expect(alert.locator('.alert-message')).toHaveText(
         'error' in body ? 'Wrong user or password' : 'Authorization error',
       );
-      await alert.evaluate((element) => (element as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      // A tap beside the popup, once it is up, closes it.
+      await (await presented).jsonValue();
+      await page.mouse.click(20, 120);
       await expect(alert).toHaveCount(0);
       await expect(page).toHaveURL(/\/main\/login$/);
       await expect(form.locator('.login-email input')).toHaveValue(TESTER.email);
