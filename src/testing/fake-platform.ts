@@ -45,6 +45,8 @@ import { StyleSheetsPort } from '../app/platform/style-sheets.port';
 import { FakeStyleSheets } from './fake-style-sheets';
 import { BarcodeRendererPort } from '../app/platform/barcode-renderer.port';
 import { FakeBarcodeRenderer } from './fake-barcode-renderer';
+import { JsonListReaderPort } from '../app/platform/json-list-reader.port';
+import { InThreadJsonListReader } from '../app/platform/in-thread-json-list-reader';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -410,6 +412,8 @@ export function provideFakePlatform(): Provider[] {
     [KeyboardPort, FakeKeyboard],
     [AppLifecyclePort, FakeAppLifecycle],
     [NativeHttpPort, FakeNativeHttp],
+    // The page's own reading, over the fake native client.
+    [JsonListReaderPort, InThreadJsonListReader],
     [DocumentDragPort, FakeDocumentDrag],
     [AnimationFramePort, FakeAnimationFrame],
     [ScrollFreezePort, FakeScrollFreeze],

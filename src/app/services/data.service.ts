@@ -6,11 +6,16 @@ import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { cmsVersionKey } from '../main/store-keys';
+import {
+  JsonListBatch,
+  JsonListDocument,
+  JsonListReaderPort,
+  JsonListReading,
+} from '../platform/json-list-reader.port';
 import { ApiService } from './api.service';
 import { CmsDatabase, SYNCED_VERSION_KEY } from './cms-database';
 import {
   CmsContent,
-  CmsContentFile,
   CmsMenuContentRow,
   CmsMenuItem,
   CmsPage,
@@ -37,6 +42,7 @@ export class DataService {
   private readonly endpoint = inject(Config).ENV.CMS_ENDPOINT;
   private readonly log = inject(Logger);
   private readonly api = inject(ApiService);
+  private readonly reader = inject(JsonListReaderPort);
   private readonly databases = new Map<string, CmsDatabase>();
   /** The language whose database the queries address. */
   private lang = FALLBACK_LANGUAGE;
@@ -80,9 +86,12 @@ export class DataService {
     } catch {
       return;
     }
-    let file: CmsContentFile;
+    // The file is read in batches as it arrives; its first batch (or its failure) comes before
+    // the tables are touched.
+    const reading = this.reader.read(contentFileUrl(this.endpoint, lang), CONTENT_FILE_SHAPE);
+    let first: IteratorResult<JsonListBatch, JsonListDocument>;
     try {
-      file = await this.fetchContentFile(lang);
+      first = await reading.next();
     } catch (failure) {
       // A language without its own content falls back to Italian, unless the visitor has
       // meanwhile chosen another language.
@@ -98,8 +107,9 @@ export class DataService {
       return;
     }
     try {
-      await replaceTables(database, file);
+      await replaceTables(database, first, reading);
     } catch (error) {
+      reading.cancel();
       this.log.error(`content of ${lang} not replaced; it stays as it was`, error);
       this.announce(UPDATE_AFTER_NOTHING_MS);
       return;
@@ -204,12 +214,6 @@ export class DataService {
     }
   }
 
-  private async fetchContentFile(lang: string): Promise<CmsContentFile> {
-    const file = await this.getJson(`static/json_files/orlena_${lang.toUpperCase()}.json`);
-    if (!isContentFile(file)) throw new Error(`content file of ${lang} is not a content file`);
-    return file;
-  }
-
   /** Through the native client, which no interceptor sees and which forgets its cookies first. */
   private getJson(path: string): Promise<unknown> {
     return this.api.httpGetRequest(this.endpoint + path);
@@ -226,20 +230,55 @@ function isFailureWithStatus(failure: unknown, status: number): boolean {
   );
 }
 
-/** The three tables take the file's rows in one transaction: all of them, or none. */
-async function replaceTables(database: CmsDatabase, file: CmsContentFile): Promise<void> {
-  const rows = <T>(published: readonly unknown[], toRow: (row: unknown) => T | undefined) =>
-    published.map(toRow).filter((row): row is T => row !== undefined);
-  const menu = rows(file.menu, toMenuRow);
-  const pages = rows(file.pagine, toPageRow);
-  const contents = rows(file.contenuti, toContentRow);
-  // The version goes with the rows: both are kept or neither.
-  await database.transaction('rw', [database.menu, database.page, database.content, database.synced], () =>
-    Promise.all([
-      database.menu.clear().then(() => database.menu.bulkAdd(menu)),
-      database.page.clear().then(() => database.page.bulkAdd(pages)),
-      database.content.clear().then(() => database.content.bulkAdd(contents)),
-      database.synced.put({ key: SYNCED_VERSION_KEY, version: file.versione }),
-    ]),
+const CONTENT_LISTS = ['menu', 'pagine', 'contenuti'] as const;
+type ContentList = (typeof CONTENT_LISTS)[number];
+const CONTENT_FILE_SHAPE = { lists: CONTENT_LISTS, fields: ['versione'] };
+
+function contentFileUrl(endpoint: string, lang: string): string {
+  return `${endpoint}static/json_files/orlena_${lang.toUpperCase()}.json`;
+}
+
+/**
+ * The three tables take the file's rows in one transaction, batch by batch as the file is read,
+ * with the file's version: all of them, or none. A file that turns out not to be a content file
+ * (its version or a list missing, known only at its end) aborts the transaction.
+ */
+async function replaceTables(
+  database: CmsDatabase,
+  first: IteratorResult<JsonListBatch, JsonListDocument>,
+  reading: JsonListReading,
+): Promise<void> {
+  const tables = { menu: database.menu, pagine: database.page, contenuti: database.content };
+  const toRows: Record<ContentList, (row: unknown) => object | undefined> = {
+    menu: toMenuRow,
+    pagine: toPageRow,
+    contenuti: toContentRow,
+  };
+  await database.transaction(
+    'rw',
+    [database.menu, database.page, database.content, database.synced],
+    async () => {
+      for (const list of CONTENT_LISTS) await tables[list].clear();
+      // One batch is written while the next is read.
+      let written: Promise<unknown> = Promise.resolve();
+      let step = first;
+      while (!step.done) {
+        const { list, items, restart } = step.value;
+        const table = tables[list as ContentList];
+        const rows = items.map(toRows[list as ContentList]).filter((row) => row !== undefined);
+        await written;
+        if (restart) await table.clear();
+        written = (table as Dexie.Table<object, number>).bulkAdd(rows);
+        // Observed at the next turn; meanwhile its failure must not go unhandled.
+        written.catch(() => undefined);
+        step = await Dexie.waitFor(reading.next());
+      }
+      await written;
+      const { fields, lists } = step.value;
+      const file = { versione: fields['versione'], ...Object.fromEntries(lists.map((list) => [list, []])) };
+      if (!isContentFile(file)) throw new Error('not a content file');
+      // The version goes with the rows: both are kept or neither.
+      await database.synced.put({ key: SYNCED_VERSION_KEY, version: file.versione });
+    },
   );
 }

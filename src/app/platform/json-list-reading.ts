@@ -1,0 +1,46 @@
+import { JsonListBatch, JsonListDocument, JsonListParser, JsonListShape } from './json-lists';
+import { JsonListReading, JsonReadFailure } from './json-list-reader.port';
+
+/**
+ * A reading over pieces of text: each `next` takes pieces until a batch is complete. `nextText`
+ * answers undefined at the end of the text; `status` is the answer's, for a body that does not read.
+ */
+export class TextJsonListReading implements JsonListReading {
+  private readonly parser: JsonListParser;
+  private readonly ready: JsonListBatch[] = [];
+  private document?: JsonListDocument;
+  private cancelled = false;
+
+  constructor(
+    private readonly nextText: () => Promise<string | undefined>,
+    shape: JsonListShape,
+    private readonly status: () => number,
+  ) {
+    this.parser = new JsonListParser(shape);
+  }
+
+  async next(): Promise<IteratorResult<JsonListBatch, JsonListDocument>> {
+    while (this.ready.length === 0 && !this.document) {
+      if (this.cancelled) throw new JsonReadFailure(0, 'reading cancelled');
+      const text = await this.nextText();
+      try {
+        if (text !== undefined) {
+          this.ready.push(...this.parser.push(text));
+        } else {
+          const { batches, document } = this.parser.end();
+          this.ready.push(...batches);
+          this.document = document;
+        }
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+        throw new JsonReadFailure(this.status(), error.message);
+      }
+    }
+    const batch = this.ready.shift();
+    return batch ? { done: false, value: batch } : { done: true, value: this.document! };
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
