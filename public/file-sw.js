@@ -50,6 +50,8 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('fetch', (event) => {
+  // A page that loads may follow one that was closed in the middle of a change it never reported.
+  if (event.request.mode === 'navigate') forget();
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return;
   event.respondWith(serve(event.request, url.pathname.slice(PREFIX.length)));
@@ -65,6 +67,7 @@ async function serve(request, path) {
   } catch {
     return status(404);
   }
+  const size = file.size ?? file.byteLength;
   const headers = {
     ...SAFETY_HEADERS,
     'Content-Type': contentType(segments[segments.length - 1]),
@@ -75,13 +78,16 @@ async function serve(request, path) {
   let body = file;
   let code = 200;
   if (range) {
-    const bounds = byteRange(range, file.size);
-    if (!bounds) return status(416, { 'Content-Range': `bytes */${file.size}` });
-    body = file.slice(bounds.start, bounds.end + 1);
+    const bounds = byteRange(range, size);
+    if (!bounds) return status(416, { 'Content-Range': `bytes */${size}` });
+    body =
+      file instanceof Uint8Array
+        ? file.subarray(bounds.start, bounds.end + 1)
+        : file.slice(bounds.start, bounds.end + 1);
     code = 206;
-    headers['Content-Range'] = `bytes ${bounds.start}-${bounds.end}/${file.size}`;
+    headers['Content-Range'] = `bytes ${bounds.start}-${bounds.end}/${size}`;
   }
-  headers['Content-Length'] = String(body.size);
+  headers['Content-Length'] = String(body.size ?? body.byteLength);
   return new Response(request.method === 'HEAD' ? null : body, { status: code, headers });
 }
 
@@ -101,28 +107,119 @@ function namesOf(path) {
   return names.some(refused) ? null : names;
 }
 
+/**
+ * What lookups found, kept because each step down the file system is a round trip: the version
+ * each package's install record names (null for none), and folder handles by path. The page
+ * reports every record it writes and everything it removes or moves, and waits for the answer
+ * before it goes on (so a replaced version is removed only once no lookup can lead to it); all
+ * is dropped then, and at every page load. A lookup that began before a drop keeps nothing.
+ */
+let generation = 0;
+let versions = new Map();
+let folders = new Map();
+/**
+ * The bytes of small files of installed versions, most recently served last. A version's folder
+ * is written once, before its record names it, and never changed: only its removal ends what
+ * these bytes say (and the page reports every removal). Reading the bytes held costs a third of
+ * reading the file again.
+ */
+let contents = new Map();
+let contentBytes = 0;
+const CONTENT_BYTES = 16 * 1024 * 1024;
+const CONTENT_FILE_BYTES = 256 * 1024;
+
+function forget() {
+  generation += 1;
+  versions = new Map();
+  folders = new Map();
+  contents = new Map();
+  contentBytes = 0;
+}
+
+function keep(key, bytes, seen) {
+  if (seen !== generation || contents.has(key)) return;
+  contents.set(key, bytes);
+  contentBytes += bytes.byteLength;
+  for (const [oldest, held] of contents) {
+    if (contentBytes <= CONTENT_BYTES) break;
+    contents.delete(oldest);
+    contentBytes -= held.byteLength;
+  }
+}
+
+self.addEventListener('message', (event) => {
+  // A page that asks to be claimed has just loaded, past this worker (see the fetch listener).
+  if (event.data && event.data.type === 'claim') forget();
+  if (!event.data || event.data.kind !== 'files-changed') return;
+  forget();
+  if (event.ports[0]) event.ports[0].postMessage('forgotten');
+});
+
 async function open(names) {
-  names = await throughInstallRecord(names);
-  let folder = await navigator.storage.getDirectory();
-  for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
-  const handle = await folder.getFileHandle(names[names.length - 1]);
-  return handle.getFile();
+  try {
+    return await openFile(names, true);
+  } catch {
+    // A folder that went without a word (a store from another page): look again from the root.
+    return openFile(names, false);
+  }
+}
+
+/** The file's content: a File, or the bytes held of a small file of an installed version. */
+async function openFile(names, remembered) {
+  const seen = generation;
+  const stored = await throughInstallRecord(names, remembered, seen);
+  const key = stored.join('/');
+  const held = remembered && contents.get(key);
+  if (held) {
+    contents.delete(key);
+    contents.set(key, held);
+    return held;
+  }
+  const folder = await folderOf(stored.slice(0, -1), remembered, seen);
+  const handle = await folder.getFileHandle(stored[stored.length - 1]);
+  const file = await handle.getFile();
+  // Only what a record leads to: a version it names is complete.
+  if (stored !== names && file.size <= CONTENT_FILE_BYTES) {
+    file.arrayBuffer().then(
+      (bytes) => keep(key, new Uint8Array(bytes), seen),
+      () => undefined,
+    );
+  }
+  return file;
+}
+
+async function folderOf(path, remembered, seen) {
+  const key = path.join('/');
+  const known = remembered && folders.get(key);
+  if (known) return known;
+  const folder = path.length
+    ? await (await folderOf(path.slice(0, -1), remembered, seen)).getDirectoryHandle(path[path.length - 1])
+    : await navigator.storage.getDirectory();
+  if (seen === generation) folders.set(key, folder);
+  return folder;
 }
 
 /** The stored names of a package file: in the version its record names, or as they are without one. */
-async function throughInstallRecord(names) {
+async function throughInstallRecord(names, remembered, seen) {
   if (names[0] !== 'data' || names.length < 3 || !PRODUCT_ID.test(names[1])) return names;
-  let version;
+  const version = await versionOf(names[1], remembered, seen);
+  return version === null ? names : ['data', '.versions', names[1], version, ...names.slice(2)];
+}
+
+async function versionOf(productId, remembered, seen) {
+  if (remembered && versions.has(productId)) return versions.get(productId);
+  let version = null;
   try {
-    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-    const records = await data.getDirectoryHandle('.installed');
-    const record = await (await records.getFileHandle(`${names[1]}.json`)).getFile();
-    version = JSON.parse(await record.text()).version;
-  } catch {
-    return names;
+    const records = await folderOf(['data', '.installed'], remembered, seen);
+    const record = await (await records.getFileHandle(`${productId}.json`)).getFile();
+    const named = JSON.parse(await record.text()).version;
+    if (typeof named === 'string' && VERSION.test(named)) version = named;
+  } catch (error) {
+    // Only a record that is not there counts as none for later; anything else is asked again.
+    if (!(error instanceof DOMException) || error.name !== 'NotFoundError') return null;
   }
-  if (typeof version !== 'string' || !VERSION.test(version)) return names;
-  return ['data', '.versions', names[1], version, ...names.slice(2)];
+  if (seen === generation) versions.set(productId, version);
+  return version;
 }
 
 function contentType(name) {

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Config } from '../../main/config';
 import { storeSegments } from '../file-address';
 import { FileError, FileStorePort, FileWriter, FolderEntry } from '../file-store.port';
-import { throughInstallRecord } from '../package-folders';
+import { RECORDS_FOLDER, throughInstallRecord } from '../package-folders';
 import { controlByFileWorker } from './file-worker';
 
 declare global {
@@ -14,6 +14,8 @@ declare global {
 /** The worker that answers the local-file addresses from this store; the build copies it. */
 const FILE_WORKER = 'file-sw.js';
 const LOCAL_FILE_PATH = '/_app_file_';
+/** Beyond this a file worker that has not answered is taken to be gone (and with it what it knew). */
+const FORGET_ANSWER_MS = 2000;
 
 type Folder = FileSystemDirectoryHandle;
 /** `move` is not in every browser's typings yet. */
@@ -72,9 +74,14 @@ export class OpfsFileStore extends FileStorePort {
     const handle = await fileOp(() => parent.getFileHandle(name, { create: true }));
     // The writable goes to a side file; the file itself changes only on close.
     const stream = await fileOp(() => handle.createWritable());
+    const record = address.startsWith(`${this.dataDirectory}${RECORDS_FOLDER}/`);
     return {
       write: (chunk) => fileOp(() => stream.write(chunk as FileSystemWriteChunkType)),
-      close: () => fileOp(() => stream.close()),
+      close: async () => {
+        await fileOp(() => stream.close());
+        // The version a package uses has changed: the file worker must not serve the old one.
+        if (record) await this.changed();
+      },
       abort: () => fileOp(() => stream.abort()),
     };
   }
@@ -86,7 +93,11 @@ export class OpfsFileStore extends FileStorePort {
   async removeFile(address: string): Promise<void> {
     const { parent, name } = await this.parentOf(await this.stored(address), false);
     await fileOp(() => parent.getFileHandle(name));
-    await fileOp(() => parent.removeEntry(name));
+    try {
+      await fileOp(() => parent.removeEntry(name));
+    } finally {
+      await this.changed();
+    }
   }
 
   async removeFolder(address: string): Promise<void> {
@@ -96,6 +107,7 @@ export class OpfsFileStore extends FileStorePort {
       await fileOp(() => parent.removeEntry(name, { recursive: true }));
     } finally {
       this.folders.clear();
+      await this.changed();
     }
   }
 
@@ -104,6 +116,7 @@ export class OpfsFileStore extends FileStorePort {
       await this.moveFolder(await this.stored(from), await this.stored(to));
     } finally {
       this.folders.clear();
+      await this.changed();
     }
   }
 
@@ -156,6 +169,18 @@ export class OpfsFileStore extends FileStorePort {
     await controlByFileWorker(workers, new URL(FILE_WORKER, this.document.baseURI));
   }
 
+  /**
+   * Tells the file worker that what its lookups remember (install records, folders) may be wrong
+   * now, and waits until it has forgotten: only then may a replaced version go.
+   */
+  private async changed(): Promise<void> {
+    const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    if (!workers) return;
+    const registration = await workers.getRegistration().catch(() => undefined);
+    const told = new Set([registration?.active, workers.controller]);
+    await Promise.all([...told].map((worker) => worker && forgotten(worker)));
+  }
+
   private segments(address: string): string[] {
     return storeSegments(address, [this.dataDirectory, this.cacheDirectory]);
   }
@@ -192,6 +217,19 @@ export class OpfsFileStore extends FileStorePort {
     found.catch(() => this.folders.delete(key));
     return found;
   }
+}
+
+function forgotten(worker: ServiceWorker): Promise<void> {
+  const channel = new MessageChannel();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, FORGET_ANSWER_MS);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      channel.port1.close();
+      done();
+    };
+    worker.postMessage({ kind: 'files-changed' }, [channel.port2]);
+  });
 }
 
 /** Moves that run at once: each is a round trip to the browser's file system. */
