@@ -152,6 +152,68 @@ test.describe('local files', () => {
     );
   });
 
+  test('a version the worker served stops counting once the store swaps or removes it; a change made behind its back counts from the next load', async ({
+    page,
+  }) => {
+    const readAll = () =>
+      page.evaluate(async () => {
+        const text = async (headers: Record<string, string> = {}) => {
+          const response = await fetch('/_app_file_/data/PKG_B/media/a.txt', { headers });
+          return response.ok ? response.text() : String(response.status);
+        };
+        // Twice: the second read may be answered from what the worker kept of the first.
+        return [await text(), await text(), await text({ Range: 'bytes=0-6' })];
+      });
+    const seen: string[][] = [];
+    await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      const put = async (path: string, text: string) => {
+        const writer = await store.openWriter(`${store.dataDirectory}${path}`);
+        await writer.write(new Blob([text]));
+        await writer.close();
+      };
+      await put('.versions/PKG_B/1/media/a.txt', 'version 1');
+      await put('.versions/PKG_B/2/media/a.txt', 'version 2');
+      await put('.installed/PKG_B.json', '{"version":"1"}');
+    });
+    seen.push(await readAll());
+    await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      const writer = await store.openWriter(`${store.dataDirectory}.installed/PKG_B.json`);
+      await writer.write(new Blob(['{"version":"2"}']));
+      await writer.close();
+    });
+    seen.push(await readAll());
+    // As a page closed in the middle of an install leaves it: written without the store.
+    await page.evaluate(async () => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      const write = async (folder: FileSystemDirectoryHandle, name: string, text: string) => {
+        const stream = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await stream.write(text);
+        await stream.close();
+      };
+      const versions = await data.getDirectoryHandle('.versions');
+      const three = await (
+        await versions.getDirectoryHandle('PKG_B')
+      ).getDirectoryHandle('3', { create: true });
+      await write(await three.getDirectoryHandle('media', { create: true }), 'a.txt', 'version 3');
+      await write(await data.getDirectoryHandle('.installed'), 'PKG_B.json', '{"version":"3"}');
+    });
+    await openApp(page);
+    seen.push(await readAll());
+    await page.evaluate(async () => {
+      const store = window.__fileStore!;
+      await store.removeFolder(`${store.dataDirectory}.versions/PKG_B/3/`);
+    });
+    seen.push(await readAll());
+    expect(seen).toEqual([
+      ['version 1', 'version 1', 'version'],
+      ['version 2', 'version 2', 'version'],
+      ['version 3', 'version 3', 'version'],
+      ['404', '404', '404'],
+    ]);
+  });
+
   test('a Range that does not parse, is not in bytes or lists several ranges gets the whole file', async ({
     page,
   }) => {
