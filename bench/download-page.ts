@@ -16,6 +16,13 @@ import { ApiService } from '../src/app/services/api.service';
 import { DownloadProgress, DownloadScreen } from '../src/app/services/download-progress';
 import { FileResolver } from '../src/app/services/file-resolver.service';
 import { PackageUpdater } from '../src/app/services/package-updater.service';
+import {
+  installRecordAddress,
+  parseInstallRecord,
+  versionFolderAddress,
+} from '../src/app/platform/package-folders';
+import { collected, heap } from './page-heap';
+import { interleaved } from './rounds';
 
 interface Round {
   readonly ms: number;
@@ -24,7 +31,15 @@ interface Round {
    * not yet collected; in a held round, only what the work holds.
    */
   readonly heapGrowth: number;
+  /** Peak of the renderers' resident memory (page, unpacking workers, file worker) over its size before, bytes. */
+  readonly rendererGrowth: number;
   readonly notices: number;
+}
+
+/** Milliseconds per file, one round each way. */
+interface FileReads {
+  readonly throughWorker: number[];
+  readonly direct: number[];
 }
 
 /** One round each with the collector forced before every heap sample. */
@@ -53,34 +68,9 @@ declare global {
     }>;
     /** First downloads against raw ones, alternating, once the stand-in paces the archive. */
     runThrottled(productId: string, rounds: number): Promise<{ app: Round[]; raw: Round[] }>;
-    gc?: () => void;
+    /** The installed package's files at `paths` (inside its folder), through the file worker and read directly. */
+    runFileReads(productId: string, paths: string[], rounds: number): Promise<FileReads>;
   }
-  interface Performance {
-    memory?: { usedJSHeapSize: number };
-  }
-}
-
-const heap = () => performance.memory?.usedJSHeapSize ?? 0;
-
-/** Most collections before a round, and the pause after each. */
-const SETTLE_COLLECTIONS = 5;
-const SETTLE_MS = 50;
-
-/**
- * The heap once the collector has nothing more to take. One collection right after a round can
- * leave most of that round's garbage in place (the next round's first sample then falls below
- * the start, and its growth reads 0), so it collects until the heap stops falling.
- */
-async function collected(): Promise<number> {
-  let size = heap();
-  for (let i = 0; i < SETTLE_COLLECTIONS && window.gc; i++) {
-    window.gc();
-    await new Promise((done) => setTimeout(done, SETTLE_MS));
-    const now = heap();
-    if (now >= size) break;
-    size = now;
-  }
-  return size;
 }
 
 /**
@@ -97,12 +87,14 @@ async function measured(work: () => Promise<number>, held = false): Promise<Roun
     peak = Math.max(peak, heap());
   };
   const sampler = setInterval(sample, held ? HELD_SAMPLE_MS : 10);
+  await window.benchMemory('start');
   const started = performance.now();
   try {
     const notices = await work();
     const ms = performance.now() - started;
+    const rendererGrowth = await window.benchMemory('end');
     sample();
-    return { ms, heapGrowth: peak - before, notices };
+    return { ms, heapGrowth: peak - before, rendererGrowth, notices };
   } finally {
     clearInterval(sampler);
   }
@@ -114,12 +106,16 @@ let benched: Promise<Bench> | undefined;
 interface Bench {
   readonly versions: PackageVersions;
   readonly downloadPath: string;
+  readonly files: FileStorePort;
   /** A first download, or with `over` an update over the version the round before installed. */
   install(over?: boolean): Promise<number>;
   raw(): Promise<number>;
   removeRaw(): Promise<void>;
   archiveBytes(): number;
 }
+
+/** The app's own batches: each write is a round trip to the store. */
+const RAW_WRITE_BYTES = 4 * 1024 * 1024;
 
 async function setUp(productId: string): Promise<Bench> {
   const app = await createApplication({
@@ -176,25 +172,37 @@ async function setUp(productId: string): Promise<Bench> {
     return notices;
   };
   let archiveBytes = 0;
+  // Written as the app writes a download: network chunks gathered into 4 MB writes.
   const raw = async () => {
-    if (await files.exists(rawFile)) await files.removeFile(rawFile);
-    const response = await fetch(url, { cache: 'no-store' });
     const writer = await files.openWriter(rawFile);
+    const response = await fetch(url, { cache: 'no-store' });
     const reader = response.body!.getReader();
     archiveBytes = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
       archiveBytes += chunk.value.length;
-      await writer.write(chunk.value);
+      batch.push(chunk.value);
+      batched += chunk.value.length;
+      if (batched >= RAW_WRITE_BYTES) {
+        await writer.write(new Blob(batch as BlobPart[]));
+        batch = [];
+        batched = 0;
+      }
     }
+    if (batched > 0) await writer.write(new Blob(batch as BlobPart[]));
     await writer.close();
     return 0;
   };
   return {
     versions,
     downloadPath: new URL(url, location.href).pathname,
+    files,
     install,
     raw,
-    removeRaw: () => files.removeFile(rawFile),
+    removeRaw: async () => {
+      if (await files.exists(rawFile)) await files.removeFile(rawFile);
+    },
     archiveBytes: () => archiveBytes,
   };
 }
@@ -202,23 +210,30 @@ async function setUp(productId: string): Promise<Bench> {
 window.runBench = async (productId, rounds) => {
   const { versions, downloadPath, install, raw, removeRaw, archiveBytes } = await (benched ??=
     setUp(productId));
-  // One warm-up round each, then the two alternate so that both meet the same conditions.
+  // One warm-up round each, then the app's pair and the raw download take turns at going first.
   await install();
+  await removeRaw();
   await raw();
   const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[] };
-  for (let i = 0; i < rounds; i++) {
-    // The earlier round's package goes before the clock starts; a first download finds none.
-    await versions.remove(productId);
-    times.app.push(await measured(() => install()));
-    times.update.push(await measured(() => install(true)));
-    // The replaced version goes in the background, after the update is over: not in the next round.
-    await versions.tidied();
-    times.raw.push(await measured(raw));
-  }
+  await interleaved(rounds, [
+    async () => {
+      // The earlier round's package goes before the clock starts; a first download finds none.
+      await versions.remove(productId);
+      times.app.push(await measured(() => install()));
+      times.update.push(await measured(() => install(true)));
+      // The replaced version goes in the background, after the update is over: not in the next round.
+      await versions.tidied();
+    },
+    async () => {
+      await removeRaw();
+      times.raw.push(await measured(raw));
+    },
+  ]);
   await versions.remove(productId);
   const heldApp = await measured(() => install(), true);
   const heldUpdate = await measured(() => install(true), true);
   await versions.tidied();
+  await removeRaw();
   const held = { app: heldApp, update: heldUpdate, raw: await measured(raw, true) };
   await removeRaw();
   return { ...times, held, archiveBytes: archiveBytes(), downloadPath };
@@ -226,13 +241,60 @@ window.runBench = async (productId, rounds) => {
 
 window.runThrottled = async (productId, rounds) => {
   const { versions, install, raw, removeRaw } = await (benched ??= setUp(productId));
-  const times = { app: [] as Round[], raw: [] as Round[] };
-  for (let i = 0; i < rounds; i++) {
-    await versions.remove(productId);
-    times.app.push(await measured(() => install()));
-    times.raw.push(await measured(raw));
-  }
+  const [app, rawRounds] = await interleaved(rounds, [
+    async () => {
+      await versions.remove(productId);
+      return measured(() => install());
+    },
+    async () => {
+      await removeRaw();
+      return measured(raw);
+    },
+  ]);
   await versions.remove(productId);
   await removeRaw();
-  return times;
+  return { app, raw: rawRounds };
+};
+
+window.runFileReads = async (productId, paths, rounds) => {
+  const { files, install } = await (benched ??= setUp(productId));
+  await install();
+  const data = files.dataDirectory;
+  const record = parseInstallRecord(await files.readText(installRecordAddress(data, productId)));
+  if (!record) throw new Error(`${productId} is not installed`);
+  // The least a read costs: the version's folder known, folder handles kept, then handle and bytes.
+  const folderPath = versionFolderAddress(data, productId, record.version).slice('file:///'.length);
+  const handles = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const folderOf = (path: string): Promise<FileSystemDirectoryHandle> => {
+    let known = handles.get(path);
+    if (!known) {
+      const slash = path.lastIndexOf('/');
+      known =
+        path === ''
+          ? navigator.storage.getDirectory()
+          : folderOf(slash < 0 ? '' : path.slice(0, slash)).then((parent) =>
+              parent.getDirectoryHandle(path.slice(slash + 1)),
+            );
+      handles.set(path, known);
+    }
+    return known;
+  };
+  const direct = async (path: string) => {
+    const full = `${folderPath}${path}`;
+    const slash = full.lastIndexOf('/');
+    const handle = await (await folderOf(full.slice(0, slash))).getFileHandle(full.slice(slash + 1));
+    return (await handle.getFile()).arrayBuffer();
+  };
+  const throughWorker = async (path: string) =>
+    (await fetch(`/_app_file_/data/${productId}/${path}`)).arrayBuffer();
+  const perFile = (read: (path: string) => Promise<ArrayBuffer>) => async () => {
+    const started = performance.now();
+    for (const path of paths) await read(path);
+    return (performance.now() - started) / paths.length;
+  };
+  // A first pass each way: the worker and the direct reads both know the folders from then on.
+  await perFile(throughWorker)();
+  await perFile(direct)();
+  const [worker, directReads] = await interleaved(rounds, [perFile(throughWorker), perFile(direct)]);
+  return { throughWorker: worker, direct: directReads };
 };

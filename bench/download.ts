@@ -2,30 +2,33 @@
 // app from the stand-in, against a raw download of the same archive into the same file store,
 // side by side in Chromium: wall time, peak JS heap growth and progress notices; then the first
 // download again with the stand-in's line throttled to 100 Mbit/s.
-import { chromium } from '@playwright/test';
-import { build, Plugin } from 'esbuild';
 import {
-  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   statSync,
   writeFileSync,
+  copyFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { startStandIn } from '../server/stand-in';
 import { writePackageArchive } from '../server/sample/packages/archive';
 import { generateLargePackage, largePackage, LargePackageOptions } from '../server/sample/packages/generate';
-// @ts-expect-error plain ES module shared with the start scripts
-import { findChromium } from '../scripts/chromium.mjs';
+import { benchOptions, bundlePage, launchChromium, ratioLine, runBenchmark, timeSpread } from './harness';
+import { formatSpread, spread } from './rounds';
 
 const OPTIONS: LargePackageOptions = { audioFiles: 100, tiles: 2000, audioSeconds: 45 };
-const ROUNDS = Number(process.env['ROUNDS'] ?? 3);
-/** A throttled download of the large archive takes about 13.5 s, so these rounds are few. */
-const THROTTLED_ROUNDS = Number(process.env['THROTTLED_ROUNDS'] ?? 1);
+const GOAL_TIME = 1.5;
+const GOAL_THROTTLED = 1.1;
+const GOAL_HELD_MB = 64;
+const GOAL_MEMORY = 1.5;
+const GOAL_FILE_READ = 1.5;
+/** Tiles read one after another in a round of file reads. */
+const FILE_READS = 200;
 /** 100 Mbit/s: a phone on museum Wi-Fi. */
 const THROTTLED_BYTES_PER_SECOND = 100e6 / 8;
 const DIR = resolve(__dirname, '../server/generated/large');
@@ -49,44 +52,38 @@ function largeArchive(): { folder: string; archive: string } {
   return { folder, archive };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Paths inside the package folder of its first `count` map tiles. */
+function tilePaths(folder: string, count: number): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      if (found.length >= count) return;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else found.push(relative(folder, path));
+    }
+  };
+  walk(join(folder, 'maps'));
+  return found;
+}
+
+const mb = (bytes: number) => (bytes / MB).toFixed(1);
+const megabytes = (values: number[]) => `${formatSpread(spread(values.map((value) => value / MB)), 0)} MB`;
 
 async function main(): Promise<void> {
+  const { rounds, throttledRounds, port } = benchOptions();
   const { folder, archive } = largeArchive();
   const sample = largePackage(OPTIONS);
   const appDir = mkdtempSync(join(tmpdir(), 'bench-download-'));
-  // The Angular build bundles the unpacking worker from its reference; esbuild alone does not.
-  const workerStart: Plugin = {
-    name: 'zip-content-worker-start',
-    setup(context) {
-      context.onResolve({ filter: /\/zip-content-worker-start$/ }, () => ({
-        path: resolve('bench/zip-content-worker-start.ts'),
-      }));
-    },
-  };
-  await build({
-    entryPoints: ['bench/download-page.ts'],
-    bundle: true,
-    outfile: join(appDir, 'bench.js'),
-    format: 'esm',
-    target: 'es2022',
-    tsconfig: 'tsconfig.app.json',
-    logLevel: 'warning',
-    plugins: [workerStart],
-  });
-  await build({
-    entryPoints: ['src/app/platform/browser/zip-content.worker.ts'],
-    bundle: true,
-    outfile: join(appDir, 'zip-content.worker.js'),
-    format: 'esm',
-    target: 'es2022',
-    tsconfig: 'tsconfig.app.json',
-    logLevel: 'warning',
-  });
+  for (const [path, script] of Object.entries(await bundlePage('bench/download-page.ts'))) {
+    writeFileSync(join(appDir, path), script);
+  }
   copyFileSync('public/file-sw.js', join(appDir, 'file-sw.js'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><script type="module" src="/bench.js"></script>');
   const standIn = await startStandIn({
-    port: 0,
+    port,
     appDir,
     extraPackages: [
       {
@@ -95,68 +92,103 @@ async function main(): Promise<void> {
       },
     ],
   });
-  const browser = await chromium.launch({
-    executablePath: (findChromium as () => string)(),
-    args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-  });
+  const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {
-    const page = await browser.newPage();
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`${standIn.url}/`);
     await page.waitForFunction(() => typeof window.runBench === 'function');
-    const result = await page.evaluate(
-      ([productId, rounds]) => window.runBench(productId as string, rounds as number),
-      [sample.catalogue.product_id, ROUNDS] as const,
-    );
-    const app = median(result.app.map((round) => round.ms));
-    const update = median(result.update.map((round) => round.ms));
-    const raw = median(result.raw.map((round) => round.ms));
-    const heap = Math.max(...result.app.map((round) => round.heapGrowth));
-    const updateHeap = Math.max(...result.update.map((round) => round.heapGrowth));
-    const rawHeap = Math.max(...result.raw.map((round) => round.heapGrowth));
-    const held = result.held;
-    const notices = result.app.map((round) => round.notices);
+    const productId = sample.catalogue.product_id;
+    const result = await page.evaluate(([id, count]) => window.runBench(id as string, count as number), [
+      productId,
+      rounds,
+    ] as const);
+    const ms = (kind: { ms: number }[]) => kind.map((round) => round.ms);
+    const grown = (kind: { rendererGrowth: number }[]) => kind.map((round) => round.rendererGrowth);
+    const heaps = (kind: { heapGrowth: number }[]) => kind.map((round) => round.heapGrowth);
+    const { held } = result;
 
     console.log(
-      `archive: ${(result.archiveBytes / MB).toFixed(1)} MB (${OPTIONS.audioFiles} audio files, ${OPTIONS.tiles} tiles); ${ROUNDS} rounds each, medians`,
+      `archive: ${mb(result.archiveBytes)} MB (${OPTIONS.audioFiles} audio files, ${OPTIONS.tiles} tiles), ` +
+        `file store on disk (a persistent profile); ${rounds} rounds, the app's pair and the raw download taking turns; min / median / max`,
     );
     console.log(
-      `app download and install (transfer, unpack, swap, thumbnails): ${(app / 1000).toFixed(2)} s`,
+      `app download and install (transfer, unpack, swap, thumbnails): ${timeSpread(ms(result.app), 's')}`,
     );
     console.log(
-      `the same as an update over an installed version:              ${(update / 1000).toFixed(2)} s`,
+      `the same as an update over an installed version:              ${timeSpread(ms(result.update), 's')}`,
     );
     console.log(
-      `raw download written to the same file store:                   ${(raw / 1000).toFixed(2)} s`,
+      `raw download in 4 MB writes to the same file store:            ${timeSpread(ms(result.raw), 's')}`,
     );
-    console.log(`wall-time ratio app / raw: ${(app / raw).toFixed(2)} (goal: at most 1.5)`);
-    console.log(`wall-time ratio update / raw: ${(update / raw).toFixed(2)} (goal: at most 1.5)`);
+    console.log(ratioLine('wall-time ratio app / raw, per round', ms(result.app), ms(result.raw), GOAL_TIME));
     console.log(
-      `peak JS heap held (collected before each sample): app ${(held.app.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), update ${(held.update.heapGrowth / MB).toFixed(1)} MB (goal: at most 64 MB), raw ${(held.raw.heapGrowth / MB).toFixed(1)} MB`,
+      ratioLine('wall-time ratio update / raw, per round', ms(result.update), ms(result.raw), GOAL_TIME),
     );
     console.log(
-      `peak JS heap growth with garbage, timed rounds: app ${(heap / MB).toFixed(1)} MB, update ${(updateHeap / MB).toFixed(1)} MB, raw ${(rawHeap / MB).toFixed(1)} MB`,
+      `renderer memory growth at its peak (page, unpacking workers, file worker): app ${megabytes(grown(result.app))}, ` +
+        `update ${megabytes(grown(result.update))}, raw ${megabytes(grown(result.raw))}`,
     );
-    console.log(`progress notices per download: ${notices.join(', ')} (at most 101 a phase)`);
+    console.log(
+      ratioLine('renderer growth app / raw, per round', grown(result.app), grown(result.raw), GOAL_MEMORY),
+    );
+    console.log(
+      ratioLine(
+        'renderer growth update / raw, per round',
+        grown(result.update),
+        grown(result.raw),
+        GOAL_MEMORY,
+      ),
+    );
+    console.log(
+      `page heap growth with garbage: app ${megabytes(heaps(result.app))}, update ${megabytes(heaps(result.update))}, raw ${megabytes(heaps(result.raw))}`,
+    );
+    console.log(
+      `page heap held (collected before each sample, one round each): app ${mb(held.app.heapGrowth)} MB, ` +
+        `update ${mb(held.update.heapGrowth)} MB (goal: at most ${GOAL_HELD_MB} MB each), raw ${mb(held.raw.heapGrowth)} MB`,
+    );
+    console.log(
+      `progress notices per download: ${result.app.map((round) => round.notices).join(', ')} (at most 101 a phase)`,
+    );
 
-    // The same line for both kinds of download: the stand-in paces the archive's path.
-    standIn.faults.set({
-      endpoint: result.downloadPath,
-      fault: { kind: 'throttle', bytesPerSecond: THROTTLED_BYTES_PER_SECOND },
-    });
-    const throttled = await page.evaluate(
-      ([productId, rounds]) => window.runThrottled(productId as string, rounds as number),
-      [sample.catalogue.product_id, THROTTLED_ROUNDS] as const,
-    );
-    standIn.faults.clear(undefined, result.downloadPath);
-    const throttledApp = median(throttled.app.map((round) => round.ms));
-    const throttledRaw = median(throttled.raw.map((round) => round.ms));
-    console.log(
-      `throttled to 100 Mbit/s, ${THROTTLED_ROUNDS} rounds each, medians: app first download ${(throttledApp / 1000).toFixed(2)} s, raw download ${(throttledRaw / 1000).toFixed(2)} s`,
+    const paths = tilePaths(folder, FILE_READS);
+    const reads = await page.evaluate(
+      ([id, tiles, count]) => window.runFileReads(id as string, tiles as string[], count as number),
+      [productId, paths, rounds] as const,
     );
     console.log(
-      `first download / raw at 100 Mbit/s: ${(throttledApp / throttledRaw).toFixed(2)} (goal: at most 1.1)`,
+      `\n${paths.length} map tiles read one after another, ${rounds} rounds, the two taking turns; ms per file, min / median / max`,
     );
+    console.log(`through the file worker (fetch of the app's address): ${timeSpread(reads.throughWorker)}`);
+    console.log(`read directly (folder handles kept, then handle and bytes): ${timeSpread(reads.direct)}`);
+    console.log(
+      ratioLine('ratio worker / direct, per round', reads.throughWorker, reads.direct, GOAL_FILE_READ),
+    );
+
+    if (throttledRounds > 0) {
+      // The same line for both kinds of download: the stand-in paces the archive's path.
+      standIn.faults.set({
+        endpoint: result.downloadPath,
+        fault: { kind: 'throttle', bytesPerSecond: THROTTLED_BYTES_PER_SECOND },
+      });
+      const throttled = await page.evaluate(
+        ([id, count]) => window.runThrottled(id as string, count as number),
+        [productId, throttledRounds] as const,
+      );
+      standIn.faults.clear(undefined, result.downloadPath);
+      console.log(
+        `\nthrottled to 100 Mbit/s, ${throttledRounds} rounds, taking turns: app first download ${timeSpread(ms(throttled.app), 's')}, ` +
+          `raw download ${timeSpread(ms(throttled.raw), 's')}`,
+      );
+      console.log(
+        ratioLine(
+          'first download / raw at 100 Mbit/s, per round',
+          ms(throttled.app),
+          ms(throttled.raw),
+          GOAL_THROTTLED,
+        ),
+      );
+    }
   } finally {
     await browser.close();
     await standIn.close();
@@ -164,7 +196,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

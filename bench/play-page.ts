@@ -4,20 +4,17 @@ import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Injectable, inject, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { LoadingController } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
 import { BASE_SETTINGS } from '../src/environments/build-settings';
 import { Config } from '../src/app/main/config';
-import { StateService } from '../src/app/main/state.service';
 import { AudioCallbacks, AudioMedia, AudioPlayerPort } from '../src/app/platform/audio-player.port';
 import { ElementAudioPlayer } from '../src/app/platform/browser/element-audio-player';
-import { OpfsFileStore } from '../src/app/platform/browser/opfs-file-store';
 import { FileStorePort, writeWholeFile } from '../src/app/platform/file-store.port';
-import { InAppBrowserPort } from '../src/app/platform/in-app-browser.port';
-import { SpinnerPort } from '../src/app/platform/spinner.port';
+import { providePlatform } from '../src/app/platform/provide-platform';
 import { FileResolver } from '../src/app/services/file-resolver.service';
-import { StorageService } from '../src/app/services/storage.service';
 import { AudioManagerService } from '../src/app/tour/audio-manager.service';
 import { TourDataService } from '../src/app/tour/tour-data.service';
+import { interleaved } from './rounds';
 
 const BENCH_PACKAGE = 'BENCH_PLAY';
 
@@ -56,10 +53,6 @@ class TimedAudioPlayer extends AudioPlayerPort {
   }
 }
 
-const unused = () => {
-  throw new Error('not used by the benchmark');
-};
-
 /** The package folder: its manifest, and one copy of the audio for each of its tracks. */
 async function installPackage(files: FileStorePort, tracks: number): Promise<void> {
   const folder = `${files.dataDirectory}${BENCH_PACKAGE}/`;
@@ -73,17 +66,13 @@ window.runPlayBench = async (rounds) => {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
+      provideRouter([]),
+      ...providePlatform(),
       { provide: Config, useValue: Config.from(BASE_SETTINGS) },
-      { provide: FileStorePort, useClass: OpfsFileStore },
+      // The one change: the player tells when each media first reports running.
       ElementAudioPlayer,
       TimedAudioPlayer,
       { provide: AudioPlayerPort, useExisting: TimedAudioPlayer },
-      // What the player and the tour model need besides, and do not use here.
-      { provide: StorageService, useValue: { addData: async () => undefined } },
-      { provide: StateService, useValue: { go: unused } },
-      { provide: InAppBrowserPort, useValue: { isAvailable: unused } },
-      { provide: SpinnerPort, useValue: { start: unused, stop: unused } },
-      { provide: LoadingController, useValue: { getTop: async () => undefined } },
     ],
   });
   const injector = app.injector;
@@ -120,20 +109,12 @@ window.runPlayBench = async (rounds) => {
     return elapsed;
   };
 
-  // The two alternate, each going first in every other round, so that both meet the same conditions.
   const measure = async (appTrack: (i: number) => number, bareTrack: (i: number) => number) => {
-    const times = { app: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < rounds; i++) {
-      const bareAddress = addressOf(bareTrack(i));
-      if (i % 2 === 0) {
-        times.app.push(await viaApp(appTrack(i)));
-        times.bare.push(await bare(bareAddress));
-      } else {
-        times.bare.push(await bare(bareAddress));
-        times.app.push(await viaApp(appTrack(i)));
-      }
-    }
-    return times;
+    const [app, bareRuns] = await interleaved(rounds, [
+      (i) => viaApp(appTrack(i)),
+      (i) => bare(addressOf(bareTrack(i))),
+    ]);
+    return { app, bare: bareRuns };
   };
   // One warm-up each, on the two tracks that the warm runs then repeat.
   const warmUp = 2 * rounds + 1;

@@ -1,7 +1,8 @@
 // The app's start-up, demo build against the stand-in, in Chromium at a phone's size: the initial
 // JavaScript (raw and gzip), and from navigation start to the splash's first paint and to the
-// shell's first tab shown (less the splash's fixed 3000 ms), median of ROUNDS later starts. Side by
-// side: the lazy JavaScript, and a static page with the same splash served by the same machine.
+// shell's first tab shown (less the splash's fixed 3000 ms), over rounds of later starts. Side by
+// side: the lazy JavaScript, and a later start of a static page with the same splash served by the
+// same machine, the two taking turns round by round.
 import { Browser, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -12,9 +13,10 @@ import { gzipSync } from 'node:zlib';
 import { startStandIn } from '../server/stand-in';
 // @ts-expect-error plain ES module shared with the start scripts
 import { findChromium } from '../scripts/chromium.mjs';
+import { benchOptions, ratioLine, runBenchmark, timeSpread } from './harness';
+import { interleaved } from './rounds';
 
 const APP_DIR = 'dist/demo/browser';
-const ROUNDS = Number(process.env['ROUNDS'] ?? 10);
 const SPLASH_HOLD_MS = 3000;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -33,9 +35,7 @@ declare global {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** The scripts index.html loads or preloads, against every other script of the build. */
 function javascriptSizes() {
@@ -115,60 +115,65 @@ async function laterStart(browser: Browser, origin: string): Promise<Required<St
   }
 }
 
-/** The same splash as a page of its own, without the app's JavaScript. */
-async function staticSplash(browser: Browser): Promise<{ paints: number[]; close: () => void }> {
-  const logo = readFileSync(join(APP_DIR, 'images/valbruna-logo.svg'));
-  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+const SPLASH_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>body{margin:0;background:#222;color:#fff;font-family:sans-serif}
 .b{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;height:100vh}
 h1{margin:0;font-size:28px;font-weight:300;letter-spacing:.3em;text-transform:uppercase}</style></head>
 <body><div class="b"><img src="/logo.svg" width="120" height="120" alt=""><h1 elementtiming="splash">Valbruna</h1></div></body></html>`;
+
+/** The same splash as a page of its own, without the app's JavaScript, cached as the app's files are. */
+async function serveStaticSplash(port: number): Promise<{ url: string; close: () => void }> {
+  const logo = readFileSync(join(APP_DIR, 'images/valbruna-logo.svg'));
   const server = createServer((req, res) => {
     const svg = req.url === '/logo.svg';
-    res.writeHead(200, { 'Content-Type': svg ? 'image/svg+xml' : 'text/html', 'Cache-Control': 'no-store' });
-    res.end(svg ? logo : html);
+    // Cached as the stand-in caches the app: the page revalidated, the rest kept for a minute.
+    res.writeHead(200, {
+      'Content-Type': svg ? 'image/svg+xml' : 'text/html',
+      'Cache-Control': svg ? 'public, max-age=60' : 'no-cache',
+    });
+    res.end(svg ? logo : SPLASH_PAGE);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
-  const paints: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+/** The static splash's first paint at its second load in one context, as the app's later start. */
+async function staticLaterStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
     const page = await context.newPage();
     await page.goto(url);
-    paints.push(
-      (await page.evaluate(`new Promise((done) => new PerformanceObserver((list) => {
-        const entry = list.getEntries()[0];
-        done(entry.renderTime || entry.startTime);
-      }).observe({ type: 'element', buffered: true }))`)) as number,
-    );
+    await page.goto(url);
+    return (await page.evaluate(`new Promise((done) => new PerformanceObserver((list) => {
+      const entry = list.getEntries()[0];
+      done(entry.renderTime || entry.startTime);
+    }).observe({ type: 'element', buffered: true }))`)) as number;
+  } finally {
     await context.close();
   }
-  return { paints, close: () => server.close() };
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
+  const { rounds, port, flags } = benchOptions();
+  if (!flags.includes('--no-build')) {
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   const js = javascriptSizes();
-  const standIn = await startStandIn({ port: 0, appDir: APP_DIR });
+  const standIn = await startStandIn({ port, appDir: APP_DIR });
+  const still = await serveStaticSplash(port === 0 ? 0 : port + 1);
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string)(),
     args: ['--disable-gpu'],
   });
   try {
-    const runs: Required<StartMarks>[] = [];
-    for (let round = 0; round < ROUNDS; round++) runs.push(await laterStart(browser, standIn.url));
-    const still = await staticSplash(browser);
-    still.close();
-
-    const splash = median(runs.map((run) => run.splash));
-    const ready = median(runs.map((run) => run.update));
-    const firstTab = median(runs.map((run) => run.firstTab - SPLASH_HOLD_MS));
-    const shell = median(runs.map((run) => run.firstTab - run.update - SPLASH_HOLD_MS));
-    const staticPaint = median(still.paints);
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const [appRuns, staticRuns] = await interleaved(rounds, [
+      () => laterStart(browser, standIn.url),
+      () => staticLaterStart(browser, still.url),
+    ]);
+    const runs = appRuns as Required<StartMarks>[];
+    const splash = runs.map((run) => run.splash);
+    const staticPaints = staticRuns as number[];
 
     console.log(
       `\ninitial JavaScript (${js.files} files): ${kb(js.initial.raw)} raw, ${kb(js.initial.gzip)} gzip`,
@@ -176,23 +181,30 @@ async function main(): Promise<void> {
     console.log(
       `lazy JavaScript (every screen after the splash): ${kb(js.lazy.raw)} raw, ${kb(js.lazy.gzip)} gzip`,
     );
-    console.log(`initial / all JavaScript, gzip: ${ratio(js.initial.gzip, js.initial.gzip + js.lazy.gzip)}`);
     console.log(
-      `\nlater starts in Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${ROUNDS}, from navigation start:`,
+      `initial / all JavaScript, gzip: ${(js.initial.gzip / (js.initial.gzip + js.lazy.gzip)).toFixed(2)}`,
     );
-    console.log(`  splash's first paint:                         ${ms(splash)}`);
-    console.log(`  the same splash as a static page:             ${ms(staticPaint)}`);
-    console.log(`  ratio app / static page:                      ${ratio(splash, staticPaint)}`);
-    console.log(`  content ready (DataService.update):           ${ms(ready)}`);
-    console.log(`  first tab shown, less the 3000 ms:            ${ms(firstTab)}`);
-    console.log(`  of which the shell, after the splash leaves:  ${ms(shell)}`);
+    console.log(
+      `\nlater starts (the second load in a fresh profile) in Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+        `${rounds} rounds, the app and the static page taking turns; min / median / max from navigation start:`,
+    );
+    console.log(`  splash's first paint:                         ${timeSpread(splash)}`);
+    console.log(`  the same splash as a static page:             ${timeSpread(staticPaints)}`);
+    console.log(ratioLine('  ratio app / static page, per round', splash, staticPaints));
+    console.log(
+      `  content ready (DataService.update):           ${timeSpread(runs.map((run) => run.update))}`,
+    );
+    console.log(
+      `  first tab shown, less the 3000 ms:            ${timeSpread(runs.map((run) => run.firstTab - SPLASH_HOLD_MS))}`,
+    );
+    console.log(
+      `  of which the shell, after the splash leaves:  ${timeSpread(runs.map((run) => run.firstTab - run.update - SPLASH_HOLD_MS))}`,
+    );
   } finally {
     await browser.close();
     await standIn.close();
+    still.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

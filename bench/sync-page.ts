@@ -1,4 +1,5 @@
-// Runs in Chromium: the app's content sync against a raw Dexie write of the same rows.
+// Runs in Chromium: the app's content sync against the same work done raw (fetch, parse and one
+// Dexie transaction of bulkPuts) and against the bare bulkPut of rows already parsed.
 import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Injectable, provideZonelessChangeDetection } from '@angular/core';
@@ -15,13 +16,28 @@ import { NativeHttpResponse, NativeHttpPort } from '../src/app/platform/native-h
 import { providePlatform } from '../src/app/platform/provide-platform';
 import { CmsDatabase } from '../src/app/services/cms-database';
 import { DataService, UPDATE_AFTER_REPLACE_MS } from '../src/app/services/data.service';
+import { collected, heap } from './page-heap';
+import { interleaved } from './rounds';
+
+/** One run of one kind. */
+export interface SyncRun {
+  readonly ms: number;
+  /** Main-thread tasks of 50 ms or more during the run (what the browser reports as long). */
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+  /** Peak of the page's JavaScript heap over its collected size before the run, bytes. */
+  readonly heapGrowth: number;
+  /** Peak of the renderers' resident memory (page and workers) over its size before, bytes. */
+  readonly rendererGrowth: number;
+}
 
 declare global {
   interface Window {
-    runBench(rounds: number): Promise<{ sync: number[]; bulkPut: number[] }>;
+    runBench(rounds: number): Promise<{ sync: SyncRun[]; raw: SyncRun[]; bulkPut: SyncRun[] }>;
   }
 }
 
+const CONTENT_PATH = '/cms/static/json_files/orlena_IT.json';
 let versionAnsweredAt = 0;
 
 /** Marks the moment the version answer arrives, where the measured span starts. */
@@ -31,6 +47,38 @@ class MarkingNativeHttp extends BrowserNativeHttp {
     const response = await super.get(url);
     if (url.endsWith('update_versione.json')) versionAnsweredAt = performance.now();
     return response;
+  }
+}
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Runs `work`, which answers its own span's start, sampling memory and noting long tasks. */
+async function measured(work: () => Promise<{ started: number; ended: number }>): Promise<SyncRun> {
+  const before = await collected();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, heap())), 10);
+  await window.benchMemory('start');
+  try {
+    const { started, ended } = await work();
+    const rendererGrowth = await window.benchMemory('end');
+    peak = Math.max(peak, heap());
+    // The browser reports a long task once it has ended.
+    await pause(0);
+    const durations = longTasks
+      .filter((task) => task.startTime + task.duration >= started && task.startTime <= ended)
+      .map((task) => task.duration);
+    return {
+      ms: ended - started,
+      longTasks: durations.length,
+      longestTaskMs: Math.max(0, ...durations),
+      heapGrowth: peak - before,
+      rendererGrowth,
+    };
+  } finally {
+    clearInterval(sampler);
   }
 }
 
@@ -55,26 +103,13 @@ window.runBench = async (rounds) => {
   const data = app.injector.get(DataService);
   const updates = app.injector.get(RootScope).on('DataService.update');
 
-  const file = await (await fetch('/cms/static/json_files/orlena_IT.json')).json();
   const raw = new Dexie('bench-raw');
   raw
     .version(1)
     .stores({ menu: '++id, codice, link', page: '++id, codice', content: '++id, codice, id_padre' });
   await raw.open();
-
-  const sync = async () => {
-    // Back to no content, so that every round replaces the tables.
-    const held = new CmsDatabase('it');
-    await held.synced.clear();
-    held.close();
-    const announced = firstValueFrom(updates);
-    await data.setupDB();
-    await announced;
-    return performance.now() - versionAnsweredAt - UPDATE_AFTER_REPLACE_MS;
-  };
-  const bulkPut = async () => {
-    const started = performance.now();
-    await raw.transaction('rw', raw.table('menu'), raw.table('page'), raw.table('content'), () =>
+  const write = (file: { menu: unknown[]; pagine: unknown[]; contenuti: unknown[] }) =>
+    raw.transaction('rw', raw.table('menu'), raw.table('page'), raw.table('content'), () =>
       Promise.all([
         raw
           .table('menu')
@@ -90,18 +125,37 @@ window.runBench = async (rounds) => {
           .then(() => raw.table('content').bulkPut(file.contenuti)),
       ]),
     );
-    return performance.now() - started;
+
+  const sync = async () => {
+    // Back to no content, so that every round replaces the tables.
+    const held = new CmsDatabase('it');
+    await held.synced.clear();
+    held.close();
+    const announced = firstValueFrom(updates);
+    await data.setupDB();
+    await announced;
+    return { started: versionAnsweredAt, ended: performance.now() - UPDATE_AFTER_REPLACE_MS };
+  };
+  const sameWorkRaw = async () => {
+    const started = performance.now();
+    const response = await fetch(CONTENT_PATH, { cache: 'no-store' });
+    await write(JSON.parse(await response.text()));
+    return { started, ended: performance.now() };
+  };
+  const bulkPut = async () => {
+    // Parsed before the clock starts, and let go after each run, so no other kind works beside it.
+    const parsed = await (await fetch(CONTENT_PATH, { cache: 'no-store' })).json();
+    const started = performance.now();
+    await write(parsed);
+    return { started, ended: performance.now() };
   };
 
-  // Two warm-up rounds each, then the two alternate so that both meet the same conditions.
-  for (let i = 0; i < 2; i++) {
-    await sync();
-    await bulkPut();
-  }
-  const times = { sync: [] as number[], bulkPut: [] as number[] };
-  for (let i = 0; i < rounds; i++) {
-    times.sync.push(await sync());
-    times.bulkPut.push(await bulkPut());
-  }
-  return times;
+  // A warm-up round of each, then the three take turns at going first.
+  for (const kind of [sync, sameWorkRaw, bulkPut]) await kind();
+  const [syncRuns, rawRuns, bulkPutRuns] = await interleaved(rounds, [
+    () => measured(sync),
+    () => measured(sameWorkRaw),
+    () => measured(bulkPut),
+  ]);
+  return { sync: syncRuns, raw: rawRuns, bulkPut: bulkPutRuns };
 };
