@@ -70,6 +70,12 @@ declare global {
     runThrottled(productId: string, rounds: number): Promise<{ app: Round[]; raw: Round[] }>;
     /** The installed package's files at `paths` (inside its folder), through the file worker and read directly. */
     runFileReads(productId: string, paths: string[], rounds: number): Promise<FileReads>;
+    /** Milliseconds per small file created through the store, one at a time and eight at once. */
+    runFileWrites(
+      productId: string,
+      files: number,
+      rounds: number,
+    ): Promise<{ oneAtATime: number[]; eightAtOnce: number[] }>;
   }
 }
 
@@ -297,4 +303,29 @@ window.runFileReads = async (productId, paths, rounds) => {
   await perFile(direct)();
   const [worker, directReads] = await interleaved(rounds, [perFile(throughWorker), perFile(direct)]);
   return { throughWorker: worker, direct: directReads };
+};
+
+window.runFileWrites = async (productId, count, rounds) => {
+  const { files } = await (benched ??= setUp(productId));
+  const folder = `${files.dataDirectory}bench_writes/`;
+  const content = new Blob([new Uint8Array(4096)]);
+  const write = async (name: string) => {
+    const writer = await files.openWriter(`${folder}${name}`);
+    await writer.write(content);
+    await writer.close();
+  };
+  const perFile = (atOnce: number) => async (round: number) => {
+    const started = performance.now();
+    let next = 0;
+    const writer = async () => {
+      while (next < count) await write(`${atOnce}/${round}/${next++}.bin`);
+    };
+    await Promise.all(Array.from({ length: atOnce }, writer));
+    return (performance.now() - started) / count;
+  };
+  await perFile(1)(-1);
+  await perFile(8)(-1);
+  const [oneAtATime, eightAtOnce] = await interleaved(rounds, [perFile(1), perFile(8)]);
+  await files.removeFolder(folder);
+  return { oneAtATime, eightAtOnce };
 };

@@ -29,6 +29,8 @@ const GOAL_MEMORY = 1.5;
 const GOAL_FILE_READ = 1.5;
 /** Tiles read one after another in a round of file reads. */
 const FILE_READS = 200;
+/** Files created in a round of file writes. */
+const FILE_WRITES = 400;
 /** 100 Mbit/s: a phone on museum Wi-Fi. */
 const THROTTLED_BYTES_PER_SECOND = 100e6 / 8;
 const DIR = resolve(__dirname, '../server/generated/large');
@@ -164,6 +166,16 @@ async function main(): Promise<void> {
     console.log(
       ratioLine('ratio worker / direct, per round', reads.throughWorker, reads.direct, GOAL_FILE_READ),
     );
+
+    const writes = await page.evaluate(
+      ([id, count, times]) => window.runFileWrites(id as string, count as number, times as number),
+      [productId, FILE_WRITES, rounds] as const,
+    );
+    console.log(
+      `\n${FILE_WRITES} files of 4 kB created through the store (handle, writer, write, close), ${rounds} rounds, taking turns; ms per file`,
+    );
+    console.log(`one at a time: ${timeSpread(writes.oneAtATime)}`);
+    console.log(`eight at once: ${timeSpread(writes.eightAtOnce)}`);
 
     if (throttledRounds > 0) {
       // The same line for both kinds of download: the stand-in paces the archive's path.
