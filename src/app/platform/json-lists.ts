@@ -28,8 +28,8 @@ export interface JsonListShape {
   readonly fields: readonly string[];
 }
 
-/** About half a megabyte of text per batch: short tasks for whoever writes it, few round trips. */
-export const BATCH_CHARS = 1 << 19;
+/** About a quarter of a megabyte of text per batch: short tasks for whoever writes it, few round trips. */
+export const BATCH_CHARS = 1 << 18;
 
 type State =
   | 'start'
