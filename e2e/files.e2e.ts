@@ -152,66 +152,64 @@ test.describe('local files', () => {
     );
   });
 
-  test('a version the worker served stops counting once the store swaps or removes it; a change made behind its back counts from the next load', async ({
+  test('what the worker served stops counting once the store swaps, edits or removes it; a change made behind its back counts from the next load', async ({
     page,
   }) => {
-    const readAll = () =>
-      page.evaluate(async () => {
+    const put = (path: string, text: string) =>
+      page.evaluate(
+        async ({ path, text }) => {
+          const store = window.__fileStore!;
+          const writer = await store.openWriter(`${store.dataDirectory}${path}`);
+          await writer.write(new Blob([text]));
+          await writer.close();
+        },
+        { path, text },
+      );
+    const readAll = (productId: string) =>
+      page.evaluate(async (id) => {
         const text = async (headers: Record<string, string> = {}) => {
-          const response = await fetch('/_app_file_/data/PKG_B/media/a.txt', { headers });
+          const response = await fetch(`/_app_file_/data/${id}/media/a.txt`, { headers });
           return response.ok ? response.text() : String(response.status);
         };
         // Twice: the second read may be answered from what the worker kept of the first.
         return [await text(), await text(), await text({ Range: 'bytes=0-6' })];
-      });
+      }, productId);
+    for (const id of ['PKG_B', 'PKG_C']) {
+      await put(`.versions/${id}/1/media/a.txt`, 'version 1');
+      await put(`.versions/${id}/2/media/a.txt`, 'version 2');
+    }
     const seen: string[][] = [];
+    await put('.installed/PKG_B.json', '{"version":"1"}');
+    seen.push(await readAll('PKG_B'));
+    await put('.installed/PKG_B.json', '{"version":"2"}');
+    seen.push(await readAll('PKG_B'));
+    await put('PKG_B/media/a.txt', 'edited 2');
+    seen.push(await readAll('PKG_B'));
     await page.evaluate(async () => {
       const store = window.__fileStore!;
-      const put = async (path: string, text: string) => {
-        const writer = await store.openWriter(`${store.dataDirectory}${path}`);
-        await writer.write(new Blob([text]));
-        await writer.close();
-      };
-      await put('.versions/PKG_B/1/media/a.txt', 'version 1');
-      await put('.versions/PKG_B/2/media/a.txt', 'version 2');
-      await put('.installed/PKG_B.json', '{"version":"1"}');
+      await store.removeFolder(`${store.dataDirectory}.versions/PKG_B/2/`);
     });
-    seen.push(await readAll());
-    await page.evaluate(async () => {
-      const store = window.__fileStore!;
-      const writer = await store.openWriter(`${store.dataDirectory}.installed/PKG_B.json`);
-      await writer.write(new Blob(['{"version":"2"}']));
-      await writer.close();
-    });
-    seen.push(await readAll());
-    // As a page closed in the middle of an install leaves it: written without the store.
-    await page.evaluate(async () => {
-      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-      const write = async (folder: FileSystemDirectoryHandle, name: string, text: string) => {
-        const stream = await (await folder.getFileHandle(name, { create: true })).createWritable();
-        await stream.write(text);
-        await stream.close();
-      };
-      const versions = await data.getDirectoryHandle('.versions');
-      const three = await (
-        await versions.getDirectoryHandle('PKG_B')
-      ).getDirectoryHandle('3', { create: true });
-      await write(await three.getDirectoryHandle('media', { create: true }), 'a.txt', 'version 3');
-      await write(await data.getDirectoryHandle('.installed'), 'PKG_B.json', '{"version":"3"}');
-    });
-    await openApp(page);
-    seen.push(await readAll());
-    await page.evaluate(async () => {
-      const store = window.__fileStore!;
-      await store.removeFolder(`${store.dataDirectory}.versions/PKG_B/3/`);
-    });
-    seen.push(await readAll());
+    seen.push(await readAll('PKG_B'));
     expect(seen).toEqual([
       ['version 1', 'version 1', 'version'],
       ['version 2', 'version 2', 'version'],
-      ['version 3', 'version 3', 'version'],
+      ['edited 2', 'edited 2', 'edited '],
       ['404', '404', '404'],
     ]);
+
+    await put('.installed/PKG_C.json', '{"version":"2"}');
+    expect(await readAll('PKG_C')).toEqual(['version 2', 'version 2', 'version']);
+    // As a page closed in the middle of a swap leaves it: the record written without the store.
+    await page.evaluate(async () => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      const records = await data.getDirectoryHandle('.installed');
+      const stream = await (await records.getFileHandle('PKG_C.json')).createWritable();
+      await stream.write('{"version":"1"}');
+      await stream.close();
+    });
+    // The next load (here of the file itself) finds the version the record names now.
+    const loaded = await page.goto('/_app_file_/data/PKG_C/media/a.txt');
+    expect(await loaded!.text()).toBe('version 1');
   });
 
   test('a Range that does not parse, is not in bytes or lists several ranges gets the whole file', async ({

@@ -118,10 +118,10 @@ let generation = 0;
 let versions = new Map();
 let folders = new Map();
 /**
- * The bytes of small files of installed versions, most recently served last. A version's folder
- * is written once, before its record names it, and never changed: only its removal ends what
- * these bytes say (and the page reports every removal). Reading the bytes held costs a third of
- * reading the file again.
+ * The bytes of small files of installed versions, most recently served last. A version is
+ * unpacked before its record names it; after that the page changes it only through the package's
+ * addresses, and reports each such write, as every removal. Reading the bytes held costs a third
+ * of reading the file again.
  */
 let contents = new Map();
 let contentBytes = 0;

@@ -70,17 +70,20 @@ export class OpfsFileStore extends FileStorePort {
   }
 
   async openWriter(address: string): Promise<FileWriter> {
-    const { parent, name } = await this.parentOf(await this.stored(address), true);
+    const stored = await this.stored(address);
+    const { parent, name } = await this.parentOf(stored, true);
     const handle = await fileOp(() => parent.getFileHandle(name, { create: true }));
     // The writable goes to a side file; the file itself changes only on close.
     const stream = await fileOp(() => handle.createWritable());
-    const record = address.startsWith(`${this.dataDirectory}${RECORDS_FOLDER}/`);
+    // A record changes the version a package uses; a package address leads into the version in
+    // use (the unpacking writes straight into a version no record names yet): either way the file
+    // worker must not answer with what it read before.
+    const reported = stored !== address || address.startsWith(`${this.dataDirectory}${RECORDS_FOLDER}/`);
     return {
       write: (chunk) => fileOp(() => stream.write(chunk as FileSystemWriteChunkType)),
       close: async () => {
         await fileOp(() => stream.close());
-        // The version a package uses has changed: the file worker must not serve the old one.
-        if (record) await this.changed();
+        if (reported) await this.changed();
       },
       abort: () => fileOp(() => stream.abort()),
     };
