@@ -260,7 +260,7 @@ async function replaceTables(
     async () => {
       for (const list of CONTENT_LISTS) await tables[list].clear();
       // One batch is written while the next is read.
-      let written: Promise<unknown> = Promise.resolve();
+      let written: Promise<unknown> = Dexie.Promise.resolve();
       let step = first;
       while (!step.done) {
         const { list, items, restart } = step.value;
