@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MockInstance } from 'vitest';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Modals } from '../main/modals.service';
@@ -20,9 +21,6 @@ import { TourStop } from '../tour/tour-manifest';
 import { MenuController, SEARCH_PAUSE_MS } from './menu.page';
 import { tourExitGuard } from './tour-exit.guard';
 import { TourExitService } from './tour-exit.service';
-
-// Node's, which the in-memory IndexedDB runs on and which the fake timers leave real.
-declare const setImmediate: (task: () => void) => void;
 
 @Component({ selector: 'app-test-screen', template: 'screen' })
 class Screen {}
@@ -108,14 +106,16 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
   };
   const found = () => shell.searchItems()?.map((stop) => stop.Number) ?? null;
-  /** Lets answers, and the popup's first load, come in. */
-  const settle = async () => {
-    for (let turn = 0; turn < 50; turn++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise<void>((done) => setImmediate(done));
-    }
-  };
-  return { harness, shell, tourData, player, modals, exit, settings, type, found, settle };
+  return { harness, shell, tourData, player, modals, exit, settings, type, found };
+}
+
+/**
+ * Waits for the first answer of a spied method. The shell awaited that answer before the test
+ * did, so by the time the test has it the shell has acted on it.
+ */
+async function answerOf(spy: MockInstance): Promise<void> {
+  await untilTrue(() => spy.mock.results.length > 0);
+  await spy.mock.results[0].value;
 }
 
 /** The popup's code loads with its first use; on a busy machine that takes a while, so real time bounds it. */
@@ -219,10 +219,12 @@ describe('shell actions', () => {
       ['a refused camera', { kind: 'denied' }, [], []],
       ['a failed scan', { kind: 'failed', error: new Error('no camera') }, [], []],
     ] as const)('the QR action with %s', async (_, result, tracks, alerts) => {
-      const { shell, tourData, settle } = await setUp();
-      TestBed.inject(FakeQrScanner).next = result;
+      const { shell, tourData } = await setUp();
+      const scanner = TestBed.inject(FakeQrScanner);
+      scanner.next = result;
+      const scan = vi.spyOn(scanner, 'scan');
       shell.onItemClicked({ action: 'qrcode' });
-      await settle();
+      await answerOf(scan);
       expect(tourData.goToTrack.mock.calls).toEqual(tracks);
       const shown = TestBed.inject(FakeDialogs).shown;
       expect(shown.map((dialog) => dialog.message)).toEqual(alerts);
@@ -234,14 +236,12 @@ describe('shell actions', () => {
     });
 
     it('the keypad entry closes the search and opens the keypad', async () => {
-      const { shell, settle } = await setUp();
+      const { shell } = await setUp();
+      const state = TestBed.inject(StateService);
       shell.toggleSearch();
       shell.openNumericKeyboard();
-      await settle();
-      expect([shell.isSearching(), TestBed.inject(StateService).current()?.name]).toEqual([
-        false,
-        'menu.tour-keypad',
-      ]);
+      expect(shell.isSearching()).toBe(false);
+      await untilTrue(() => state.current()?.name === 'menu.tour-keypad');
     });
   });
 
@@ -260,20 +260,20 @@ describe('shell actions', () => {
       ${false} | ${'/main/tour'}       | ${'$HALT'}   | ${'search'}
       ${false} | ${'/main/tour'}       | ${'$DONE'}   | ${'search'}
     `('kiosk $kiosk on $url: $query is $effect', async ({ kiosk, url, query, effect }) => {
-      const { shell, exit, modals, type, found, settle } = await setUp({ kiosk, url });
+      const { shell, exit, modals, type, found } = await setUp({ kiosk, url });
       const leave = vi.spyOn(exit, 'exitAndGoToState').mockResolvedValue(undefined);
       shell.toggleSearch();
       await type(query);
-      await settle();
-      if (effect === 'config') await popupLoaded(modals);
-      const effects = {
+      const effects = () => ({
         exitTour: leave.mock.calls.length === 1,
         quit: TestBed.inject(FakeKioskLauncher).requests.length === 1,
         config: modals.created.length === 1,
         search: found() !== null,
-      };
+      });
+      // The popup's code loads with its first use, in real time.
+      await untilTrue(() => effects()[effect as keyof ReturnType<typeof effects>]);
       expect(
-        Object.entries(effects)
+        Object.entries(effects())
           .filter(([, happened]) => happened)
           .map(([name]) => name),
       ).toEqual([effect]);
@@ -281,26 +281,25 @@ describe('shell actions', () => {
     });
 
     it('"$DONE" while a track plays asks in Italian; No gives back the tour language', async () => {
-      const { shell, exit, settings, type, settle } = await setUp({ kiosk: true, playing: true });
+      const { shell, exit, settings, type } = await setUp({ kiosk: true, playing: true });
       settings.setLanguage('en');
       const askedIn: string[] = [];
-      vi.spyOn(exit, 'confirmLeave').mockImplementation(async () => {
+      const confirm = vi.spyOn(exit, 'confirmLeave').mockImplementation(async () => {
         askedIn.push(settings.getLanguage());
         return false;
       });
       shell.toggleSearch();
       await type('$DONE');
-      await settle();
+      await answerOf(confirm);
       expect([askedIn, settings.getLanguage(), shell.isSearching()]).toEqual([['it'], 'de', false]);
     });
 
     it('"$DONE" with nothing playing leaves the tour at once, also with the exit lock on', async () => {
-      const { shell, exit, settings, type, settle } = await setUp({ kiosk: true });
+      const { shell, exit, settings, type } = await setUp({ kiosk: true });
       settings.setDisabledExitTour(true);
       const leave = vi.spyOn(exit, 'exitAndGoToState').mockResolvedValue(undefined);
       shell.toggleSearch();
       await type('$done');
-      await settle();
       expect([leave.mock.calls.length, settings.getLanguage()]).toEqual([1, 'it']);
     });
 
@@ -318,7 +317,8 @@ describe('shell actions', () => {
     });
 
     it('the configuration popup shows and stores the exit lock, and leaves kiosk mode', async () => {
-      const { shell, modals, settings, type, settle } = await setUp({ kiosk: true });
+      const { shell, modals, settings, type } = await setUp({ kiosk: true });
+      const available = vi.spyOn(TestBed.inject(FakeKioskLauncher), 'isAvailable');
       shell.toggleSearch();
       await type('$ADJUST');
       await popupLoaded(modals);
@@ -331,7 +331,7 @@ describe('shell actions', () => {
       props.changed(true);
       expect([settings.getDisabledExitTour(), shell.disableExitTour()]).toEqual([true, true]);
       props.exitFromKiosk();
-      await settle();
+      await answerOf(available);
       expect([modals.dismissed, shell.settingsPopup, TestBed.inject(FakeKioskLauncher).requests]).toEqual([
         1,
         null,
@@ -340,11 +340,13 @@ describe('shell actions', () => {
     });
 
     it('without a kiosk launcher, leaving kiosk mode only closes the popup and the search', async () => {
-      const { shell, type, settle } = await setUp({ kiosk: true });
-      TestBed.inject(FakeKioskLauncher).available = false;
+      const { shell, type } = await setUp({ kiosk: true });
+      const launcher = TestBed.inject(FakeKioskLauncher);
+      launcher.available = false;
+      const available = vi.spyOn(launcher, 'isAvailable');
       shell.toggleSearch();
       await type('$HALT');
-      await settle();
+      await answerOf(available);
       expect([shell.isSearching(), TestBed.inject(FakeKioskLauncher).requests]).toEqual([false, []]);
     });
   });

@@ -1,6 +1,7 @@
 import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
 import { deflateRaw, zipHeaders, zipReaderTestBed } from '../../../testing/archive/zip-fixtures';
 import { ExtractProgress } from '../zip-extractor.port';
+import { untilTrue } from '../../../testing/until';
 import { inflate } from './zip-content';
 
 const text = (value: string) => new TextEncoder().encode(value);
@@ -26,6 +27,31 @@ const MIB = 1024 * 1024;
 /** The raw deflate of `mebibytes` MiB of zeros, made a MiB at a time: a bomb at about 1:1000. */
 const deflatedZeros = (mebibytes: number) =>
   deflateRaw(Array.from({ length: mebibytes }, () => new Uint8Array(MIB)));
+
+/**
+ * Watches what the next decompressor is given: the bytes of every write begun, and how many of
+ * those writes wait for it to take them.
+ */
+function watchDecompressorInput(): { bytes: number; pending: number } {
+  const fed = { bytes: 0, pending: 0 };
+  const Real = globalThis.DecompressionStream;
+  vi.spyOn(globalThis, 'DecompressionStream').mockImplementationOnce(function (format: CompressionFormat) {
+    const stream = new Real(format);
+    const getWriter = stream.writable.getWriter.bind(stream.writable);
+    vi.spyOn(stream.writable, 'getWriter').mockImplementation(() => {
+      const writer = getWriter();
+      const write = writer.write.bind(writer);
+      writer.write = (chunk) => {
+        fed.bytes += chunk?.byteLength ?? 0;
+        fed.pending += 1;
+        return write(chunk).finally(() => (fed.pending -= 1));
+      };
+      return writer;
+    });
+    return stream;
+  });
+  return fed;
+}
 
 let bomb: Promise<Uint8Array> | undefined;
 /** 128 MiB of zeros in about 128 kB, made once. */
@@ -273,6 +299,7 @@ describe('StreamingZipExtractor', () => {
 
   it('inflates with back-pressure: a bomb in one piece holds little and stops when its reader does', async () => {
     const bomb = await zipBomb();
+    const fed = watchDecompressorInput();
     const pieces = (async function* () {
       yield bomb;
     })();
@@ -280,8 +307,9 @@ describe('StreamingZipExtractor', () => {
     const output = inflate(pieces);
     const first = await output.next();
     expect(first.done).toBe(false);
-    // Give the decompressor every chance to run ahead of its reader.
-    for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    // The reader stops here: the feeding comes to wait on a write that the decompressor holds back.
+    await untilTrue(() => fed.pending > 0, { what: 'a write held back' });
+    expect(fed.bytes).toBeLessThanOrEqual(64 * 1024);
     expect(heldBytes() - before).toBeLessThan(64 * MIB);
     await output.return(undefined);
   }, 30_000);
