@@ -26,3 +26,13 @@ export async function untilTrue(
   }
   expect(held, options.what).toBe(true);
 }
+
+/**
+ * Waits for the first answer of a spied method, whether it resolves or rejects. The code under
+ * test awaited that answer before the test did, so by the time the test has it, the code has
+ * acted on it.
+ */
+export async function answerOf(spy: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  await untilTrue(() => spy.mock.results.length > 0, { what: 'an answer asked for' });
+  await Promise.resolve(spy.mock.results[0].value).catch(() => undefined);
+}

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MockInstance } from 'vitest';
 import { Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Modals } from '../main/modals.service';
@@ -11,7 +10,7 @@ import { FakeDialogs } from '../../testing/fake-platform';
 import { FakeKioskLauncher, FakeQrScanner } from '../../testing/fake-shell-ports';
 import { provideServiceTesting } from '../../testing/provide-services';
 import { aTrackStop } from '../../testing/tour/tour-fixtures';
-import { untilTrue } from '../../testing/until';
+import { answerOf, untilTrue } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
@@ -107,15 +106,6 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
   };
   const found = () => shell.searchItems()?.map((stop) => stop.Number) ?? null;
   return { harness, shell, tourData, player, modals, exit, settings, type, found };
-}
-
-/**
- * Waits for the first answer of a spied method. The shell awaited that answer before the test
- * did, so by the time the test has it the shell has acted on it.
- */
-async function answerOf(spy: MockInstance): Promise<void> {
-  await untilTrue(() => spy.mock.results.length > 0);
-  await spy.mock.results[0].value;
 }
 
 /** The popup's code loads with its first use; on a busy machine that takes a while, so real time bounds it. */

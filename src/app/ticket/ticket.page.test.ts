@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { eachDelay, laterThenStable } from '../../testing/delays';
 import { FakeDialogs, FakeInAppBrowser } from '../../testing/fake-platform';
 import { provideServiceTesting } from '../../testing/provide-services';
+import { answerOf, untilTrue } from '../../testing/until';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { Popups } from '../main/popups.service';
 import { StateService } from '../main/state.service';
@@ -28,8 +29,6 @@ const order = (PNR: string, fields: Record<string, unknown> = {}): TicketOrder =
     ticket: [{ LinePNR: PNR, LineLocation: 'Valbruna', Barcode: `${PNR}-1`, BarcodeType: 'QR' }],
     ...fields,
   });
-
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 interface Options {
   readonly stored?: readonly TicketOrder[];
@@ -84,20 +83,16 @@ async function setUp(options: Options = {}) {
   const state = TestBed.inject(StateService);
   const html = () => harness.fixture.nativeElement as HTMLElement;
   const open = async (name: string, params: Record<string, unknown> = {}) => {
-    await state.go(name, params);
-    await settle();
+    expect(await state.go(name, params)).toBe(true);
+    await harness.fixture.whenStable();
   };
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await flush();
-      await harness.fixture.whenStable();
-    }
-  };
+  /** Waits, with the view kept up to date, until what the test looks for is there. */
+  const until = (check: () => boolean) => untilTrue(check, { between: () => harness.detectChanges() });
   const click = async (selector: string) => {
     html().querySelector<HTMLElement>(selector)!.click();
-    await settle();
+    await harness.fixture.whenStable();
   };
-  return { harness, state, html, open, settle, click, api, tickets, popups };
+  return { harness, state, html, open, until, click, api, tickets, popups };
 }
 
 describe('TicketController', () => {
@@ -122,35 +117,37 @@ describe('TicketController', () => {
       }),
       order('EMPTY', { ticket: [] }),
     ];
-    const { open, html, click, state } = await setUp({ stored });
+    const { open, html, click, state, until } = await setUp({ stored });
     await open('menu.PAGE_BIGLIETTI');
     const cards = [...html().querySelectorAll('.order-card')];
     expect(cards.map((card) => card.querySelector('.card-pnr')!.textContent)).toEqual(['AB12CD', 'EMPTY']);
     expect(cards[0].querySelector('.card-message')!.innerHTML).toBe('<b>Hi</b>');
     expect(html().querySelector('.my-tickets')!.textContent).toContain('My tickets');
     await click('.order-card');
-    expect(state.current()?.name).toBe('menu.ticket-detail');
+    await until(() => state.current()?.name === 'menu.ticket-detail');
     expect(state.params()['content']).toEqual(stored[0]);
   });
 
   it('opens the web shop at once with the device and the interface language; a close runs the purchase check', async () => {
-    const { open, click, tickets } = await setUp({ stored: [order('OLD1')] });
+    const { open, click, tickets, until } = await setUp({ stored: [order('OLD1')] });
     TestBed.inject(Translator).use('de');
     await open('menu.PAGE_BIGLIETTI');
     await click('.web-shop-box');
-    const [view] = TestBed.inject(FakeInAppBrowser).opened;
+    const browser = TestBed.inject(FakeInAppBrowser);
+    await until(() => browser.opened.length > 0);
+    const [view] = browser.opened;
     expect(view.url).toBe('https://shop.example/?lang=de&CallbackUrl=x&PhoneUiid=dev%201');
     expect(view.options).toMatchObject({ hidden: false, animated: false, readerMode: false });
     view.events.next({ type: 'closed' });
-    await flush();
     expect(tickets.ticketPurchased).toHaveBeenCalledOnce();
   });
 
   it('in the test mode opens the test shop with the callback, and leaves the mode from its banner', async () => {
-    const { open, click, html, api } = await setUp({ testMode: true });
+    const { open, click, html, api, until } = await setUp({ testMode: true });
     await open('menu.PAGE_BIGLIETTI');
     expect(html().querySelector('.test-banner')!.textContent).toContain("MODALITA' TEST");
     await click('.web-shop-box');
+    await until(() => TestBed.inject(FakeInAppBrowser).opened.length > 0);
     expect(TestBed.inject(FakeInAppBrowser).opened[0].url).toBe(
       'https://test.shop.example/?lang=en&PhoneUiid=dev%201&CallbackUrl=com.tessaro.valbruna%3A%2F%2Fpurchasecompleted',
     );
@@ -163,10 +160,11 @@ describe('TicketController', () => {
   });
 
   it('without an in-app browser view the shop opens in the system browser, with no check after it', async () => {
-    const { open, click } = await setUp();
+    const { open, click, until } = await setUp();
     TestBed.inject(FakeInAppBrowser).available = false;
     await open('menu.PAGE_BIGLIETTI');
     await click('.web-shop-box');
+    await until(() => TestBed.inject(FakeInAppBrowser).system.length > 0);
     expect(TestBed.inject(FakeInAppBrowser).system).toHaveLength(1);
     expect(TestBed.inject(FakeInAppBrowser).opened).toHaveLength(0);
   });
@@ -178,8 +176,10 @@ describe('TicketController', () => {
       else context.tickets.ticketPurchased.mockResolvedValue(purchased);
       await context.open('menu.PAGE_BIGLIETTI');
       await context.click('.web-shop-box');
-      TestBed.inject(FakeInAppBrowser).opened[0].events.next({ type: 'closed' });
-      await context.settle();
+      const browser = TestBed.inject(FakeInAppBrowser);
+      await context.until(() => browser.opened.length > 0);
+      browser.opened[0].events.next({ type: 'closed' });
+      await answerOf(context.tickets.ticketPurchased);
       return context;
     }
 
@@ -187,9 +187,9 @@ describe('TicketController', () => {
       ['first', [order('new1'), order('OLD1')]],
       ['last', [order('OLD1'), order('OLD2'), order('new1')]],
     ])('fetches the new order, listed %s, under its upper-case code and opens it', async (_, purchased) => {
-      const { tickets, state } = await closeShopWith(purchased);
+      const { tickets, state, until } = await closeShopWith(purchased);
       expect(tickets.downloadTicket).toHaveBeenCalledWith('new1@example.org', 'NEW1');
-      expect(state.current()?.name).toBe('menu.ticket-detail');
+      await until(() => state.current()?.name === 'menu.ticket-detail');
       expect((state.params()['content'] as TicketOrder).PNR).toBe('NEW1');
     });
 
@@ -218,7 +218,7 @@ describe('TicketDownloadController', () => {
         .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     type('.email-field', email);
     type('.pnr-field', pnr);
-    await context.settle();
+    await context.harness.fixture.whenStable();
     return context;
   }
 
@@ -229,13 +229,12 @@ describe('TicketDownloadController', () => {
     const context = await submit('Anna.Rossi@Example.org', 'ab12cd');
     await context.click('.download-button');
     expect(context.tickets.downloadTicket).toHaveBeenCalledWith('Anna.Rossi@Example.org', 'AB12CD');
-    expect(context.state.current()?.name).toBe('menu.ticket-detail');
+    await context.until(() => context.state.current()?.name === 'menu.ticket-detail');
     expect(context.state.hasBackView()).toBe(true);
     await vi.advanceTimersByTimeAsync(FORM_LEAVES_HISTORY_MS - 1);
     expect(context.state.previousState()?.name).toBe('menu.ticket-download');
     await vi.advanceTimersByTimeAsync(1);
-    await context.state.back();
-    await context.settle();
+    expect(await context.state.back()).toBe(true);
     expect(context.state.current()?.name).toBe('menu.PAGE_BIGLIETTI');
   });
 
@@ -245,7 +244,7 @@ describe('TicketDownloadController', () => {
       .html()
       .querySelector('.email-field')!
       .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
-    await context.settle();
+    await context.until(() => context.tickets.downloadTicket.mock.calls.length > 0);
     expect(context.tickets.downloadTicket).toHaveBeenCalledOnce();
   });
 
@@ -257,14 +256,15 @@ describe('TicketDownloadController', () => {
     const context = await submit(email, pnr);
     await context.click('.download-button');
     if (switched) {
+      await context.until(() => context.state.current()?.name === 'menu.PAGE_BIGLIETTI');
       expect(context.api.setTicketTestMode).toHaveBeenCalledWith(true);
       expect(context.tickets.downloadTicket).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeDialogs).shown[0]).toMatchObject({
         message: 'Modalità test attivata',
         title: 'TEST',
       });
-      expect(context.state.current()?.name).toBe('menu.PAGE_BIGLIETTI');
     } else {
+      await context.until(() => context.tickets.downloadTicket.mock.calls.length > 0);
       expect(context.api.setTicketTestMode).not.toHaveBeenCalled();
     }
   });
@@ -276,6 +276,7 @@ describe('TicketDownloadController', () => {
   ])('refuses %j with %j before anything is sent', async (email, pnr, message) => {
     const context = await submit(email, pnr);
     await context.click('.download-button');
+    await context.until(() => context.popups.show.mock.calls.length > 0);
     expect(context.tickets.downloadTicket).not.toHaveBeenCalled();
     expect(context.popups.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error', message }));
   });
@@ -290,6 +291,7 @@ describe('TicketDownloadController', () => {
     if (Array.isArray(failure)) context.tickets.downloadTicket.mockResolvedValue(failure);
     else context.tickets.downloadTicket.mockRejectedValue(failure);
     await context.click('.download-button');
+    await context.until(() => TestBed.inject(FakeDialogs).shown.length > 0);
     expect(TestBed.inject(FakeDialogs).shown).toEqual([
       { kind: 'alert', message, title: 'Error', buttons: ['Ok'] },
     ]);

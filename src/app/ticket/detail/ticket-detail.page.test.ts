@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { eachDelay } from '../../../testing/delays';
 import { FakeBarcodeRenderer } from '../../../testing/fake-barcode-renderer';
 import { provideServiceTesting } from '../../../testing/provide-services';
+import { untilTrue } from '../../../testing/until';
 import { Logger } from '../../main/logger';
 import { RootScope } from '../../main/root-scope';
 import { StateService } from '../../main/state.service';
@@ -53,18 +54,15 @@ async function setUp() {
   const state = TestBed.inject(StateService);
   const renderer = TestBed.inject(FakeBarcodeRenderer);
   const html = () => harness.fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await harness.fixture.whenStable();
-    }
-  };
   const open = async (content: unknown) => {
     await state.go('menu.ticket-detail', { content });
-    await settle();
+    await harness.fixture.whenStable();
   };
   const images = () => [...html().querySelectorAll<HTMLImageElement>('.barcode-image')].map((img) => img.src);
-  return { api, state, renderer, html, settle, open, images };
+  /** Waits, with the view kept up to date, until this many barcode images show. */
+  const shown = (count: number) =>
+    untilTrue(() => images().length === count, { between: () => harness.detectChanges() });
+  return { api, state, renderer, html, open, images, shown };
 }
 
 describe('TicketDetailController', () => {
@@ -82,29 +80,29 @@ describe('TicketDetailController', () => {
   });
 
   it('draws the first barcode at once and the others 500 ms later, in order', async () => {
-    const { open, renderer, images, settle } = await setUp();
+    const { open, renderer, images, shown } = await setUp();
     await open(anOrder([line(1), line(2), line(3)]));
     expect(renderer.drawn).toEqual([{ symbol: 'QR', text: 'AB12CD-1' }]);
+    await shown(1);
     expect(images()).toEqual(['data:image/png;base64,QR-AB12CD-1']);
     await vi.advanceTimersByTimeAsync(LATER_BARCODES_MS - 1);
     expect(renderer.drawn).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await shown(3);
     expect(renderer.drawn.map((drawn) => drawn.text)).toEqual(['AB12CD-1', 'AB12CD-2', 'AB12CD-3']);
     expect(images()).toHaveLength(3);
   });
 
   it('draws nothing more once the visitor has left', async () => {
-    const { open, renderer, state, settle } = await setUp();
+    const { open, renderer, state } = await setUp();
     await open(anOrder([line(1), line(2)]));
-    await state.go('menu.PAGE_BIGLIETTI');
-    await settle();
+    expect(await state.go('menu.PAGE_BIGLIETTI')).toBe(true);
     await vi.advanceTimersByTimeAsync(LATER_BARCODES_MS);
     expect(renderer.drawn).toHaveLength(1);
   });
 
   it('a code of another type, that Code 128 cannot carry or that cannot be drawn shows as text; the rest still draw', async () => {
-    const { open, renderer, images, html, settle } = await setUp();
+    const { open, renderer, images, html, shown } = await setUp();
     renderer.failing.add('AB12CD-2');
     const log = vi.mocked(TestBed.inject(Logger).error);
     await open(
@@ -118,7 +116,8 @@ describe('TicketDetailController', () => {
       ]),
     );
     await vi.advanceTimersByTimeAsync(LATER_BARCODES_MS);
-    await settle();
+    // The last line is drawn last.
+    await shown(1);
     expect(renderer.drawn.map((drawn) => drawn.text)).toEqual(['AB12CD-2', 'AB12CD-6']);
     expect(images()).toEqual(['data:image/png;base64,CODE128-AB12CD-6']);
     const codes = [...html().querySelectorAll('.ticket-slide')].map(
