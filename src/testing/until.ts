@@ -28,11 +28,11 @@ export async function untilTrue(
 }
 
 /**
- * Waits for the first answer of a spied method, whether it resolves or rejects. The code under
- * test awaited that answer before the test did, so by the time the test has it, the code has
- * acted on it.
+ * Waits for a spied method to be called, then for the answer to its latest call, whether it
+ * resolves or rejects. The code under test awaited that answer before the test did, so by the
+ * time the test has it, the code has acted on it.
  */
 export async function answerOf(spy: { mock: { results: { value: unknown }[] } }): Promise<void> {
   await untilTrue(() => spy.mock.results.length > 0, { what: 'an answer asked for' });
-  await Promise.resolve(spy.mock.results[0].value).catch(() => undefined);
+  await Promise.resolve(spy.mock.results.at(-1)!.value).catch(() => undefined);
 }

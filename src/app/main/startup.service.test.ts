@@ -18,9 +18,11 @@ import {
 import { MemoryStorage } from '../../testing/memory-storage';
 import { NativeSpinnerService } from './native-spinner.service';
 import { provideTestConfig } from '../../testing/test-config';
+import { answerOf, untilTrue } from '../../testing/until';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
+import { PackageVersions } from '../services/package-versions.service';
 import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
 import { OpenOverlays } from './open-overlays';
@@ -32,7 +34,6 @@ import { Translator } from './translator';
 import { WEB_STORAGE } from './web-storage';
 
 const SCHEME = 'com.tessaro.valbruna';
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 interface BackHandler {
   priority: number;
@@ -75,6 +76,8 @@ function setUp(options: { kiosk?: boolean; hasBackView?: boolean; tickets?: Part
       { provide: StorageService, useValue: services.listeningLog },
       { provide: UpdateService, useValue: services.updates },
       { provide: DataService, useValue: data },
+      // Recovery after an interrupted update has tests of its own; here nothing was interrupted.
+      { provide: PackageVersions, useValue: { recover: async () => null } },
       ...(options.tickets
         ? [
             {
@@ -201,7 +204,6 @@ describe('StartupService', () => {
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
-      await flush();
       return context;
     }
 
@@ -222,16 +224,22 @@ describe('StartupService', () => {
       expect(storage.getItem('Tessaro_ImmersiveMode')).toBe('false');
     });
 
-    it('waits for the platform', async () => {
-      const { startup, rootScope } = setUp();
-      void startup.run();
-      await flush();
-      expect(rootScope.lang()).toBe('');
+    it('waits for the platform, however long it takes', async () => {
+      vi.useFakeTimers();
+      try {
+        const { startup, rootScope } = setUp();
+        void startup.run();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(rootScope.lang()).toBe('');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('sets lang, the version, the status bar and the accessory bar', async () => {
       const { rootScope } = await ready();
       expect(rootScope.lang()).toBe('it');
+      await untilTrue(() => rootScope.swVersion() !== '');
       expect(rootScope.swVersion()).toBe('2.3.0');
       expect(TestBed.inject(FakeStatusBar).style).toBe('black-opaque');
       expect(TestBed.inject(FakeStatusBar).backgroundColor).toBe('#222222');
@@ -240,7 +248,9 @@ describe('StartupService', () => {
 
     it('starts the file paths and the content database once lang is set', async () => {
       const { contentStarts } = await ready();
-      expect(TestBed.inject(FileResolver).InternalBasePath).toMatch(/^file:\/\/.*\/$/);
+      const files = TestBed.inject(FileResolver);
+      await untilTrue(() => contentStarts.length > 0 && files.InternalBasePath !== '');
+      expect(files.InternalBasePath).toMatch(/^file:\/\/.*\/$/);
       expect(contentStarts).toEqual(['it']);
     });
 
@@ -258,10 +268,11 @@ describe('StartupService', () => {
     it('leaves swVersion empty and checks for no update when the version cannot be read', async () => {
       const context = setUp();
       TestBed.inject(FakeAppInfo).version = new Error('unknown');
+      const read = vi.spyOn(TestBed.inject(FakeAppInfo), 'getVersion');
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
-      await flush();
+      await answerOf(read);
       expect(context.rootScope.swVersion()).toBe('');
       expect(context.services.updates.checkUpdates).not.toHaveBeenCalled();
     });
@@ -275,7 +286,7 @@ describe('StartupService', () => {
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
-      await flush();
+      await untilTrue(() => seen.length > 0);
       expect(seen).toEqual(['2.3.0']);
     });
 
@@ -291,7 +302,7 @@ describe('StartupService', () => {
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
-      await flush();
+      await answerOf(context.services.api.configAudioguide);
       expect(context.services.listeningLog.init).toHaveBeenCalledOnce();
       expect(langs).toEqual(['de']);
       expect(JSON.parse(context.storage.getItem('Tessaro_audioguide_config')!)).toEqual(record);
@@ -306,14 +317,15 @@ describe('StartupService', () => {
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
-      await flush();
+      await answerOf(context.services.api.configAudioguide);
       expect(context.storage.getItem('Tessaro_audioguide_config')).toBe('{"booking":{"TicketFilter":"OLD"}}');
     });
 
     it('sends every window opening to the in-app browser view', async () => {
       await ready();
+      const asked = vi.spyOn(TestBed.inject(FakeInAppBrowser), 'isAvailable');
       window.open('https://www.example.org/page', '_system', 'location=yes');
-      await flush();
+      await answerOf(asked);
       expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
         'https://www.example.org/page',
       ]);
@@ -325,13 +337,19 @@ describe('StartupService', () => {
     const order = { PNR: 'AB12CD' };
 
     async function open(url: string, tickets: Partial<TicketCallbacks>) {
-      const context = setUp({ tickets });
+      // Each callback is watched, so that the test can wait for its answer.
+      const calls = {
+        ticketPurchased: vi.fn(tickets.ticketPurchased ?? (async () => [])),
+        downloadTicket: vi.fn(tickets.downloadTicket ?? (async () => [])),
+      };
+      const context = setUp({ tickets: { ...tickets, ...calls } });
       const running = context.startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
       await running;
       const hide = vi.spyOn(TestBed.inject(NativeSpinnerService), 'hide');
       TestBed.inject(FakeUrlScheme).deliver(url);
-      await flush();
+      // A URL that asks for orders does so at once; the app acts on the answer right away.
+      for (const asked of Object.values(calls)) if (asked.mock.calls.length > 0) await answerOf(asked);
       return { ...context, hide };
     }
 

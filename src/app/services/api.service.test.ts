@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { FakeDevice, FakeNativeHttp, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
+import { sentRequests } from '../../testing/http-requests';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
@@ -10,7 +11,6 @@ import { ApiService } from './api.service';
 import { PlayLogEntry } from './play-log-entry';
 
 const BASE = 'https://mw.example/v1/app/';
-const flush = () => new Promise((done) => setTimeout(done, 0));
 const DEVICE = {
   platform: 'android',
   model: 'Pixel 9',
@@ -49,8 +49,8 @@ function setUp(debugSuffix = '') {
 
 /** The one request the call has sent once its fields were built. */
 async function sent(http: HttpTestingController): Promise<TestRequest> {
-  await flush();
-  return http.expectOne(() => true);
+  const [request] = await sentRequests(http);
+  return request;
 }
 
 function queryOf(request: TestRequest): Record<string, string> {

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { eachDelay } from '../../testing/delays';
 import { FakeDevice, FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
+import { sentRequests } from '../../testing/http-requests';
 import { provideTestConfig } from '../../testing/test-config';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
@@ -19,7 +20,6 @@ import { PackagePreview } from './package-preview';
 
 const URI = 'https://mw.example/';
 const BASE = `${URI}v1/app/`;
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 const listed = (product_id: string, fields: Partial<CataloguePackage> = {}): CataloguePackage => ({
   id: 96,
@@ -66,8 +66,8 @@ function setUp(options: { kiosk?: boolean; lang?: string } = {}) {
 }
 
 async function sent(http: HttpTestingController, url: string): Promise<TestRequest> {
-  await flush();
-  return http.expectOne(url);
+  const [request] = await sentRequests(http, url);
+  return request;
 }
 
 describe('package lists', () => {
@@ -167,8 +167,7 @@ describe('package lists', () => {
       const { api, http } = setUp({ kiosk: true });
       const catalogue = api.getAvailablePackages(false, true);
       const tester = api.getTestPackages();
-      await flush();
-      for (const request of http.match(() => true)) request.flush({ data: [] });
+      for (const request of await sentRequests(http, () => true, 2)) request.flush({ data: [] });
       expect(await catalogue).toEqual([]);
       expect(await tester).toEqual([]);
     });
@@ -211,10 +210,9 @@ describe('package lists', () => {
     helper.addDownloadedPackage(listed('A_ITA'));
     const catalogue = api.getAvailablePackages();
     const paths = api.getAvailablePercorsiPackages();
-    await flush();
-    const [first, second] = [
-      http.expectOne(`${BASE}packages/Valbruna`),
-      http.expectOne(`${BASE}packages/percorsi/Valbruna`),
+    const [[first], [second]] = [
+      await sentRequests(http, `${BASE}packages/Valbruna`),
+      await sentRequests(http, `${BASE}packages/percorsi/Valbruna`),
     ];
     second.flush({ data: [listed('A_ITA', { ref_package: 8 })] });
     first.flush({ data: [listed('C_ITA')] });
@@ -311,8 +309,7 @@ describe('getPreview', () => {
     const { api, http } = setUp();
     const sanitize = vi.spyOn(TestBed.inject(TrackSanitizer), 'sanitizePreview');
     const answer = api.getPreview({ ...record, TrackNumber: 3 });
-    await flush();
-    const request = http.expectOne((candidate) => candidate.url.startsWith(`${BASE}preview?`));
+    const [request] = await sentRequests(http, (candidate) => candidate.url.startsWith(`${BASE}preview?`));
     expect(request.request.method).toBe('GET');
     const query = Object.fromEntries(new URL(request.request.url).searchParams);
     expect(query).toMatchObject({ ref_package: '96', TrackNumber: '3', transaction_id: 'device-uuid-1' });
@@ -342,10 +339,9 @@ describe('getPreview', () => {
   it('keeps a blank after a comma as part of the next code', async () => {
     const { api, http } = setUp();
     const answer = api.getPreview(record);
-    await flush();
     const body = previewAnswer();
     body.info!.info!.OtherLanguagesAvailable = 'ITA, ENG';
-    http.expectOne(() => true).flush(body);
+    (await sentRequests(http))[0].flush(body);
     const info = (await answer).info?.info;
     expect(info?.OtherLanguagesAvailableArrayCode).toEqual([' ENG']);
   });
@@ -353,8 +349,7 @@ describe('getPreview', () => {
   it('on failure shows the no-connection alert once and rejects with the error response', async () => {
     const { api, http, popups } = setUp();
     const answer = api.getPreview(record).catch((reason: unknown) => reason);
-    await flush();
-    http.expectOne(() => true).flush({ error: 'x' }, { status: 503, statusText: 'Unavailable' });
+    (await sentRequests(http))[0].flush({ error: 'x' }, { status: 503, statusText: 'Unavailable' });
     expect(await answer).toEqual({ status: 503, data: { error: 'x' } });
     expect(popups).toHaveBeenCalledTimes(1);
     expect(popups.mock.calls[0][0]).toMatchObject({

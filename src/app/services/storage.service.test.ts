@@ -3,13 +3,16 @@ import Dexie from 'dexie';
 import { IDBFactory } from 'fake-indexeddb';
 import { FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
+import { answerOf } from '../../testing/until';
 import { Logger } from '../main/logger';
 import { AnalyticsDatabase } from './analytics-database';
 import { ApiService } from './api.service';
 import { ListeningRecord, PlayLogEntry } from './play-log-entry';
 import { StorageService } from './storage.service';
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
+/** The log's handling of each online report, which a test then waits for. */
+const onlineHandling = (log: StorageService) =>
+  vi.spyOn(log as unknown as { onOnline(): Promise<void> }, 'onOnline');
 const stop = (Track: number): ListeningRecord => ({
   ref_package: 7,
   Track,
@@ -140,9 +143,10 @@ describe('StorageService', () => {
   });
 
   it('ignores an online report while the connection still says none', async () => {
-    const { network, endpoint } = await stoppedOffline(1);
+    const { log, network, endpoint } = await stoppedOffline(1);
+    const handled = onlineHandling(log);
     network.reportOnline();
-    await flush();
+    await answerOf(handled);
     expect(endpoint.sent).toEqual([]);
   });
 
@@ -215,8 +219,10 @@ describe('StorageService', () => {
     const { log, network, endpoint } = start();
     await log.init();
     await log.addData(stop(1));
+    const handled = onlineHandling(log);
     network.reconnect();
-    await flush();
+    // A log that never opened does not listen for the connection.
+    expect(handled).not.toHaveBeenCalled();
     expect(endpoint.sent).toEqual([]);
     expect(TestBed.inject(Logger).error).toHaveBeenCalledWith(
       'listening log: the database analytics cannot be opened',

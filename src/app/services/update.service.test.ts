@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogs, FakeInAppBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
+import { answerOf } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
 import { Translator } from '../main/translator';
@@ -8,7 +9,6 @@ import { ApiService } from './api.service';
 import { VersionAnswer } from './app-version';
 import { UpdateService } from './update.service';
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
 const STORE_LINK = 'https://play.example/store/apps/valbruna';
 
 function setUp(answer: VersionAnswer | Error, platform: 'android' | 'ios' = 'android') {
@@ -37,12 +37,17 @@ function setUp(answer: VersionAnswer | Error, platform: 'android' | 'ios' = 'and
   });
   translator.use('en');
   vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
+  const browser = TestBed.inject(FakeInAppBrowser);
+  // The store link opens once the in-app view has answered whether it is there.
+  const asked = vi.spyOn(browser, 'isAvailable');
   return {
     updates: TestBed.inject(UpdateService),
     api,
     settings: TestBed.inject(AppSettings),
     dialogs: TestBed.inject(FakeDialogs),
-    browser: TestBed.inject(FakeInAppBrowser),
+    browser,
+    asked,
+    viewAnswered: () => answerOf(asked),
   };
 }
 
@@ -86,20 +91,21 @@ describe('UpdateService.checkUpdates', () => {
     [0, 1, []],
     [1, 1, [STORE_LINK]],
   ])('mandatory %s, button %s pressed: opens %j', async (mandatory, pressed, opened) => {
-    const { updates, dialogs, browser } = setUp({ link: STORE_LINK, mandatory });
+    const { updates, dialogs, browser, asked, viewAnswered } = setUp({ link: STORE_LINK, mandatory });
     dialogs.confirmAnswer = pressed;
     await updates.checkUpdates();
-    await flush();
+    expect(asked).toHaveBeenCalledTimes(opened.length);
+    if (opened.length > 0) await viewAnswered();
     expect(browser.opened.map((view) => view.url)).toEqual(opened);
   });
 
   it.each(['http://play.example/app', 'javascript:alert(1)', 'market://details?id=x'])(
     'does not open the store link %s, which is not https',
     async (link) => {
-      const { updates, dialogs, browser } = setUp({ link, mandatory: 0 });
+      const { updates, dialogs, browser, asked } = setUp({ link, mandatory: 0 });
       dialogs.confirmAnswer = 2;
       await updates.checkUpdates();
-      await flush();
+      expect(asked).not.toHaveBeenCalled();
       expect(dialogs.shown).toHaveLength(1);
       expect(browser.opened).toEqual([]);
       expect(browser.system).toEqual([]);
@@ -123,24 +129,25 @@ describe('UpdateService.checkUpdates', () => {
   });
 
   it('comes back each time the visitor closes the browser view during a mandatory update', async () => {
-    const { updates, api, dialogs, browser } = setUp({ link: STORE_LINK, mandatory: 1 });
+    const { updates, api, dialogs, browser, asked, viewAnswered } = setUp({ link: STORE_LINK, mandatory: 1 });
     await updates.checkUpdates();
-    await flush();
+    await viewAnswered();
     browser.opened[0].events.next({ type: 'closed' });
-    await vi.waitFor(() => expect(dialogs.shown).toHaveLength(2));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    await viewAnswered();
+    expect(dialogs.shown).toHaveLength(2);
     expect(api.checkVersion).toHaveBeenCalledTimes(2);
-    await flush();
     browser.opened[1].events.next({ type: 'closed' });
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(3));
   });
 
   it('does not come back after a closed view once the update may be put off', async () => {
-    const { updates, api, dialogs, browser } = setUp({ link: STORE_LINK, mandatory: 0 });
+    const { updates, api, dialogs, browser, viewAnswered } = setUp({ link: STORE_LINK, mandatory: 0 });
     dialogs.confirmAnswer = 2;
     await updates.checkUpdates();
-    await flush();
+    await viewAnswered();
+    // A closed view starts any new check at once.
     browser.opened[0].events.next({ type: 'closed' });
-    await flush();
     expect(api.checkVersion).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser, provideFakePlatform } from '../../../testing/fake-platform';
 import { provideTestConfig } from '../../../testing/test-config';
+import { answerOf } from '../../../testing/until';
 import { HrefToJsPipe, VimeoPipe } from './href-to-js-filters';
 
 @Component({
@@ -25,15 +26,17 @@ async function open() {
   return fixture.nativeElement as HTMLElement;
 }
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
+/** A tapped web link asks whether the in-app view is there, and opens it right after the answer. */
+const watchViewAsked = () => vi.spyOn(TestBed.inject(FakeInAppBrowser), 'isAvailable');
 
 describe('content HTML pipes', () => {
   it('open a tapped link in the in-app browser view and never navigate the app', async () => {
     const screen = await open();
+    const asked = watchViewAsked();
     const link = screen.querySelector<HTMLElement>('.body a')!;
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(tap);
-    await flush();
+    await answerOf(asked);
     expect(tap.defaultPrevented).toBe(true);
     expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
       'https://museo.example/shop',
@@ -48,8 +51,9 @@ describe('content HTML pipes', () => {
     expect(frame.getAttribute('src')).toBe('https://player.example/video/7');
     expect(frame.getAttribute('width')).toBe('100%');
     expect(frame.getAttribute('height')).toBe(String(window.innerWidth / 1.78));
+    const asked = watchViewAsked();
     screen.querySelector<HTMLElement>('.video a')!.click();
-    await flush();
+    await answerOf(asked);
     expect(TestBed.inject(FakeInAppBrowser).opened.map((view) => view.url)).toEqual([
       'https://museo.example/v',
     ]);
@@ -57,8 +61,9 @@ describe('content HTML pipes', () => {
 
   it('a tap beside the links opens nothing', async () => {
     const screen = await open();
+    const asked = watchViewAsked();
     screen.querySelector<HTMLElement>('.body p')!.click();
-    await flush();
+    expect(asked).not.toHaveBeenCalled();
     expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
   });
 });
