@@ -15,6 +15,7 @@ import { FakeFileTransfer, FakeZipExtractor, fakeArchive } from '../../testing/f
 import { FakeDialogs, provideFakePlatform } from '../../testing/fake-platform';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { provideTestConfig } from '../../testing/test-config';
+import { untilTrue } from '../../testing/until';
 import { AjaxInterceptorManager } from '../main/ajax-interceptor-manager';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
@@ -263,23 +264,34 @@ describe('PackageUpdater.download', () => {
     h.transfer.answer = { body: NEW_VERSION };
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
+    const order: string[] = [];
     const removeFolder = h.files.removeFolder.bind(h.files);
     vi.spyOn(h.files, 'removeFolder').mockImplementation(async (address) => {
-      if (address.endsWith(`.versions/${ID}/1/`)) await held;
-      return removeFolder(address);
+      if (!address.endsWith(`.versions/${ID}/1/`)) return removeFolder(address);
+      await held;
+      await removeFolder(address);
+      order.push('old removed');
     });
     await h.updater.download({}, pkg(), 'download');
     const versions = TestBed.inject(PackageVersions);
     expect(await versions.inUse(ID)).toBe('2');
     expect(h.helper.getDownloadedPackages()).toEqual([{ ...pkg(), test: false }]);
     expect(h.files.list()).toContain(`${h.data}.versions/${ID}/1/media/old.wav`);
-    // The next version's folder waits for the removal.
-    let next: string | undefined;
-    void versions.create(ID).then((version) => (next = version));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(next).toBeUndefined();
+    // The next version looks at the versions and makes its folder only once the removal is over.
+    const listFolder = h.files.listFolder.bind(h.files);
+    vi.spyOn(h.files, 'listFolder').mockImplementation((address) => {
+      if (address.endsWith(`.versions/${ID}/`)) order.push('versions listed');
+      return listFolder(address);
+    });
+    const makeFolder = h.files.makeFolder.bind(h.files);
+    vi.spyOn(h.files, 'makeFolder').mockImplementation(async (address) => {
+      await makeFolder(address);
+      if (address.endsWith(`.versions/${ID}/3/`)) order.push('next made');
+    });
+    const next = versions.create(ID);
     release();
-    await vi.waitFor(() => expect(next).toBe('3'));
+    expect(await next).toBe('3');
+    expect(order).toEqual(['old removed', 'versions listed', 'next made']);
     await versions.discard(ID, '3');
     expect(await h.leftovers()).toEqual([]);
   });
@@ -363,12 +375,21 @@ describe('PackageUpdater.download', () => {
     const h = setUp();
     h.transfer.answer = { body: NEW_VERSION, noTotal: true };
     const screen: DownloadScreen = {};
-    const percentages: number[] = [];
-    const done = h.updater.download(screen, pkg(), 'download');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    percentages.push(screen._downloadProgress!.percentage());
-    await done;
-    expect(percentages).toEqual([0]);
+    // What the screen would show at each report of the transfer.
+    const percentages = new Set<number>();
+    const transfer = h.transfer.download.bind(h.transfer);
+    vi.spyOn(h.transfer, 'download').mockImplementation((url, target, options = {}) =>
+      transfer(url, target, {
+        ...options,
+        onProgress: (progress) => {
+          options.onProgress?.(progress);
+          percentages.add(screen._downloadProgress!.percentage());
+        },
+      }),
+    );
+    await h.updater.download(screen, pkg(), 'download');
+    expect(h.transfer.reported.length).toBeGreaterThan(1);
+    expect([...percentages]).toEqual([0]);
     expect(await h.packageFiles()).toHaveLength(4);
   });
 
@@ -411,19 +432,31 @@ describe('PackageUpdater.download', () => {
   it('writes new thumbnails only once the old thumbnail cache is gone', async () => {
     const h = setUp();
     h.files.put(`${h.files.cacheDirectory}${THUMBNAIL_FOLDER}/old.jpg`, 'old');
-    let removeCache!: () => void;
+    let removeCache: (() => void) | undefined;
+    const order: string[] = [];
     const removeFolder = h.files.removeFolder.bind(h.files);
     vi.spyOn(h.files, 'removeFolder').mockImplementation(async (address) => {
-      if (address.includes(THUMBNAIL_FOLDER)) await new Promise<void>((resolve) => (removeCache = resolve));
-      return removeFolder(address);
+      if (!address.includes(THUMBNAIL_FOLDER)) return removeFolder(address);
+      await new Promise<void>((resolve) => (removeCache = resolve));
+      await removeFolder(address);
+      order.push('old cache removed');
+    });
+    const handle = h.backend.handle.bind(h.backend);
+    vi.spyOn(h.backend, 'handle').mockImplementation((request) => {
+      if (request.url.endsWith('/app.json')) order.push('manifest read');
+      return handle(request);
+    });
+    const resize = h.resizer.resize.bind(h.resizer);
+    vi.spyOn(h.resizer, 'resize').mockImplementation((options) => {
+      order.push('thumbnail');
+      return resize(options);
     });
     const done = h.updater.download({}, pkg(), 'download');
-    await vi.waitFor(async () => expect(await h.packageFiles()).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(h.resizer.asked).toEqual([]);
-    removeCache();
+    // The package is in place: only its thumbnails are left, and they wait for the old cache to go.
+    await untilTrue(() => h.helper.getDownloadedPackages().length > 0 && removeCache !== undefined);
+    removeCache!();
     await done;
-    expect(h.resizer.asked).toHaveLength(2);
+    expect(order).toEqual(['old cache removed', 'manifest read', 'thumbnail', 'thumbnail']);
   });
 
   describe('failures leave the installed version as it was', () => {
@@ -731,16 +764,16 @@ describe('PackageUpdater', () => {
       () => 'settled',
       () => 'settled',
     );
-    await Promise.resolve();
+    await untilTrue(() => shown.length === 3);
     expect(shown[0].title).toContain('There is an update for "Museo"');
     expect(shown[0].buttons.map((button) => button.text)).toEqual(['Not now', ' Ok, update!']);
     shown[0].buttons[1].handler!();
     shown[1].buttons[0].handler!();
     await expect(confirmed).resolves.toBeUndefined();
     expect(await later).toBe('later');
-    expect(
-      await Promise.race([outside, new Promise((resolve) => setTimeout(() => resolve('open'), 10))]),
-    ).toBe('open');
+    // The third, dismissed without a button (its dismissal answers at once), is still open: a
+    // promise already settled would win the race against one settled only now.
+    expect(await Promise.race([outside, Promise.resolve('open')])).toBe('open');
   });
 
   it('checkUpdates fetches the catalogue and rebuilds the marks; rejects with no value when it cannot', async () => {

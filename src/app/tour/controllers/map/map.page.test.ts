@@ -5,6 +5,7 @@ import { FakeGeolocation } from '../../../../testing/fake-geolocation';
 import { MemoryFileStore } from '../../../../testing/memory-file-store';
 import { FakeNetwork } from '../../../../testing/fake-platform';
 import { loadTestTour, provideTourScreenTesting } from '../../../../testing/tour/tour-screen-testing';
+import { untilTrue } from '../../../../testing/until';
 import {
   aMapStop,
   aTourManifest,
@@ -20,6 +21,7 @@ import { MapData } from '../../map-data';
 import { RootScope } from '../../../main/root-scope';
 import { StateService } from '../../../main/state.service';
 import { AudioManagerService } from '../../audio-manager.service';
+import { TourDataService } from '../../tour-data.service';
 import { TourManifest } from '../../tour-manifest';
 import { keypadRoutes } from '../keypad/keypad.routes';
 import { trackRoutes } from '../track/track.routes';
@@ -209,8 +211,9 @@ describe('MapController', () => {
     );
     expect(scope.isTracks()).toBe(false);
 
+    const goToTrack = vi.spyOn(TestBed.inject(TourDataService), 'goToTrack');
     screen().onMarkerClick(tour.mapStops[2]);
-    await new Promise((done) => setTimeout(done, 0));
+    expect(goToTrack).not.toHaveBeenCalled();
     expect(state.current()?.name).toBe('menu.tour-map');
     screen().onMarkerClick(tour.mapStops[1]);
     await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
@@ -236,7 +239,19 @@ describe('MapController', () => {
     });
     const overlays = () =>
       [...html().querySelectorAll('img.leaflet-image-layer')].map((img) => img.getAttribute('src'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
+    // Each build measures its picture and, once it has the size, draws it or drops it.
+    const measured = vi.spyOn(
+      screen() as unknown as { pictureSize(address: string): Promise<unknown> },
+      'pictureSize',
+    );
+    /** Until the nth build has had its size, and so drawn its picture or dropped it. */
+    const measuredFor = async (build: number) => {
+      await untilTrue(() => measured.mock.results.length >= build);
+      await measured.mock.results[build - 1].value;
+    };
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
     await vi.waitFor(() =>
       expect(TestBed.inject(MemoryFileStore).readText).toHaveBeenCalledWith(
         expect.stringMatching(/map_1\.svg$/),
@@ -244,16 +259,18 @@ describe('MapController', () => {
     );
     const [first, second, third] = screen().maps;
     screen().showMap(second, 2);
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
     await vi.waitFor(() => expect(overlays()).toEqual([second.mapImage]));
     release(svg('0 0 1200 900'));
-    await new Promise((done) => setTimeout(done, 50));
+    await measuredFor(1);
     expect(overlays()).toEqual([second.mapImage]);
     expect(html().querySelectorAll('.leaflet-container')).toHaveLength(1);
     expect(first.selected).toBe(false);
 
     screen().showMap(third, 3);
-    await vi.waitFor(() => expect(third.selected).toBe(true));
-    await new Promise((done) => setTimeout(done, 50));
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(third.selected).toBe(true);
+    await measuredFor(3);
     expect(overlays()).toEqual([]);
   });
 
@@ -292,8 +309,9 @@ describe('MapController', () => {
 
   it('a tour without maps shows an empty area once online', async () => {
     const { open, html, screen, state } = await onMap(aTourManifest({ maps: [], mapStops: [] }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await open()).toBe(true);
-    await new Promise((done) => setTimeout(done, MAP_BUILD_DELAY_MS * 2));
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS * 2);
     expect(state.current()?.name).toBe('menu.tour-map');
     expect(html().querySelectorAll('.leaflet-container, .map-list-button, .map-centre-button')).toHaveLength(
       0,
