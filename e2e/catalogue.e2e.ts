@@ -55,6 +55,7 @@ test('a newer version of a downloaded guide shows the update badge, whose dialog
   const trail = tiles(page).filter({ hasText: TRAIL });
   await trail.locator('.tile-bottom').click();
   await page.locator('.preview-action').click();
+  // The tour opens once its package is downloaded and installed.
   await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
   // From now on the middleware lists a newer revision of the trail.
   const newer = await page.evaluate(async () => {
@@ -77,6 +78,7 @@ test('a newer version of a downloaded guide shows the update badge, whose dialog
   await expect(dialog).toContainText(`There is an update for "${TRAIL}"`);
   await dialog.getByRole('button', { name: 'Ok, update!' }).click();
   await expect(page.locator('ion-loading.app-loading')).toBeAttached();
+  // The tour opens once the update is downloaded and installed.
   await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
   const stored = await page.evaluate(() => window.__packages!.downloaded());
   expect(stored).toMatchObject([{ product_id: 'VALBRUNA_SENTIERO_ITA', ref_package: 6 }]);

@@ -81,6 +81,7 @@ test.describe('museum, itineraries and exhibitions', () => {
     const confirm = page.locator('ion-alert');
     await expect(confirm.locator('.alert-message')).toContainText('Do you want to download');
     await confirm.locator('button').filter({ hasText: 'Yes' }).click();
+    // The map opens once the itinerary's package is downloaded and installed.
     await expect(page).toHaveURL(/\/main\/tour-map$/, { timeout: 25_000 });
   });
 

@@ -100,6 +100,7 @@ test.describe('My guides', () => {
     // Any list fetched rebuilds the update marks from that list: the catalogue's shows the badge.
     await expect(async () => {
       await page.evaluate(() => window.__packages!.list());
+      // Short: a list answered meanwhile without the newer revision clears the mark; fetch again.
       await expect(boxes(page).locator('.update-badge')).toHaveCount(1, { timeout: 500 });
     }).toPass();
     await screenshot(page, 'my-guides-update');
@@ -107,6 +108,7 @@ test.describe('My guides', () => {
     await boxes(page).locator('.update-badge').click();
     await page.locator('ion-alert button').filter({ hasText: 'update' }).click();
     await page.clock.fastForward(500);
+    // The map opens once the update is downloaded and installed.
     await expect(page).toHaveURL(/\/main\/tour-map$/, { timeout: 20_000 });
     expect(
       (await page.evaluate(() => window.__packages!.downloaded())).map((pkg) => pkg.ref_package),

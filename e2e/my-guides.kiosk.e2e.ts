@@ -30,6 +30,7 @@ test.describe('tester list (kiosk build)', () => {
     await expect(sheet.locator('button')).toHaveText(['Download tour', 'Cancel']);
     await screenshot(page, 'tester-sheet');
     await sheet.getByText('Download tour').click();
+    // The badge shows once the package is downloaded and installed.
     await expect(museum.locator('.trash-badge')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const downloads = await standIn.requests('/middleware/v1/app/test/download');

@@ -281,6 +281,7 @@ test.describe('package download', () => {
     page,
     standIn,
   }) => {
+    // The bomb inflates to 128 MB in the page, and the heap is sampled all the while.
     test.setTimeout(60_000);
     await openApp(page);
     await standIn.fault(DOWNLOAD, { kind: 'lyingSizeArchive' });

@@ -15,6 +15,7 @@ test.describe('playback of a package track', () => {
     page,
     standIn,
   }) => {
+    // The track plays to its end in real time, after a start and a package install.
     test.setTimeout(60_000);
     await page.goto('/');
     await whenFilesReady(page);
@@ -25,7 +26,7 @@ test.describe('playback of a package track', () => {
       window.__tour!.play();
     }, PRODUCT);
 
-    // Track 3 lasts 5 s; positions are announced as they come, rounded up.
+    // Track 3 lasts 5 s and plays in real time; positions are announced as they come, rounded up.
     await expect
       .poll(() => page.evaluate(() => Math.max(...window.__tour!.progress.map((p) => p.position))), {
         timeout: 10_000,

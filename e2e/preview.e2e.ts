@@ -58,6 +58,7 @@ test('Download shows its overlay and ends in the tour; the catalogue tile then r
   await standIn.fault(DOWNLOAD, { kind: 'slow', delayMs: 800 }, 1);
   await page.locator('.preview-action').click();
   await expect(page.locator('ion-loading.app-loading')).toContainText('Downloading...');
+  // The tour opens once its package is downloaded and installed.
   await expect(page).toHaveURL(/\/main\/tour$/, { timeout: 20_000 });
   await expect(page.locator('ion-loading.app-loading')).toHaveCount(0);
 

@@ -41,6 +41,7 @@ test.describe('shell actions', () => {
     page,
     standIn,
   }) => {
+    // A package download and install, then a track that plays in real time.
     test.setTimeout(60_000);
     await intoTour(page, MUSEUM_ENG);
     await expect(page).toHaveURL(/\/main\/tour$/);
@@ -120,6 +121,7 @@ test.describe('shell actions', () => {
   test('a beacon near stop 3 opens and plays its track, with no bar controls; the exit beacon leaves 10 s later', async ({
     page,
   }) => {
+    // A package download and install, then a track that plays in real time.
     test.setTimeout(60_000);
     await intoTour(page, MUSEUM_ITA);
     await expect(page).toHaveURL(/\/main\/tour$/);

@@ -35,6 +35,7 @@ test.describe('track screen and keypad', () => {
     page,
     consoleErrors,
   }) => {
+    // The track plays to its end in real time.
     test.setTimeout(45_000);
     await onKeypad(page);
     await expect(page.locator('.keypad-hint')).toBeVisible();
@@ -48,8 +49,9 @@ test.describe('track screen and keypad', () => {
     await bar(page).locator('.play').click();
     await expect(page.locator('app-track .slide-cover')).toHaveCount(0);
     await expect(bar(page).locator('.pause')).toBeVisible();
-    await expect(bar(page).locator('.player-time')).toHaveText(/00:0[0-4]/, { timeout: 5_000 });
-    // The slide on show and the position the player last reported, read at once while it plays.
+    await expect(bar(page).locator('.player-time')).toHaveText(/00:0[0-4]/);
+    // The slide on show and the position the player last reported, read at once while it plays
+    // (in real time: the third slide comes at 4 s).
     const seen: { slide: number; position: number }[] = [];
     await expect
       .poll(
@@ -74,18 +76,20 @@ test.describe('track screen and keypad', () => {
     expect(Math.min(...positions(2))).toBeGreaterThanOrEqual(4);
     // The English tour does not vibrate.
     expect(await page.evaluate(() => window.__vibrations ?? [])).toEqual([]);
-    // The end brings the cover back.
+    // The end brings the cover back: the 6 s track plays to its end first.
     await expect(page.locator('app-track .slide-cover')).toBeVisible({ timeout: 10_000 });
     expect(consoleErrors).toEqual([]);
   });
 
   test('a tour with vibration vibrates on each slide change after the first', async ({ page }) => {
+    // The slides change with the track, which plays in real time.
     test.setTimeout(45_000);
     await onKeypad(page, 'VALBRUNA_MUSEO_ITA');
     await typeCode(page, '1');
     await expect(page).toHaveURL(/\/main\/track\/1$/);
     // Through the player: a beacon tour's bar may hide its controls.
     await page.evaluate(() => window.__tour!.play());
+    // The second slide comes at 4 s of the track, which plays in real time.
     await expect.poll(() => activeSlide(page), { timeout: 8_000 }).toBe(2);
     expect(await page.evaluate(() => window.__vibrations)).toEqual([500, 500]);
   });
@@ -135,13 +139,14 @@ test.describe('track screen and keypad', () => {
   });
 
   test('leaving a playing video stops it with one listening entry', async ({ page, standIn }) => {
+    // The video plays in real time.
     test.setTimeout(45_000);
     await onKeypad(page);
     await typeCode(page, '4');
     await expect(page.locator('app-track video')).toBeVisible();
     await bar(page).locator('.play').click();
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 5_000 })
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0))
       .toBeGreaterThan(0.5);
     await page.locator('.tracks-button').click();
     await expect(page).toHaveURL(/\/main\/tour-playlist$/);

@@ -35,7 +35,6 @@ const box = () => document.querySelector<HTMLElement>('.alert-wrapper')!;
 const tapRoot = () => document.documentElement.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const tapBackdrop = (element: Element) =>
   element.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('PavoClosePopupService', () => {
   afterEach(() => (document.body.innerHTML = ''));
@@ -46,7 +45,8 @@ describe('PavoClosePopupService', () => {
     popups.register(popup);
     expect(container().classList).toContain('androidFallbackFilter');
     await popup.dismiss();
-    await settle();
+    // The service hears of the closing first.
+    await popup.onDidDismiss();
     expect(container().classList).not.toContain('androidFallbackFilter');
   });
 

@@ -21,6 +21,8 @@ export interface TourTestHooks {
   play(trackNumber?: number): void;
   pause(): void;
   stop(): void;
+  /** `isPlaying` of the player. */
+  playing(): boolean;
   /** Every `AudioModule.update` so far. */
   readonly progress: PlaybackProgress[];
 }
@@ -63,6 +65,7 @@ export function installTourTestHooks(injector: Injector): void {
     play: (trackNumber) => player().play(trackNumber),
     pause: () => player().pause(),
     stop: () => player().stop(),
+    playing: () => player().isPlaying(),
     progress,
   };
 }
