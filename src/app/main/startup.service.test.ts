@@ -337,8 +337,9 @@ describe('StartupService', () => {
     const order = { PNR: 'AB12CD' };
 
     async function open(url: string, tickets: Partial<TicketCallbacks>) {
-      // Each callback is watched, so that the test can wait for its answer.
+      // The store is watched: a URL that asks it anything does so at once.
       const calls = {
+        getTicketList: vi.fn(tickets.getTicketList ?? (async () => [])),
         ticketPurchased: vi.fn(tickets.ticketPurchased ?? (async () => [])),
         downloadTicket: vi.fn(tickets.downloadTicket ?? (async () => [])),
       };
@@ -348,8 +349,9 @@ describe('StartupService', () => {
       await running;
       const hide = vi.spyOn(TestBed.inject(NativeSpinnerService), 'hide');
       TestBed.inject(FakeUrlScheme).deliver(url);
-      // A URL that asks for orders does so at once; the app acts on the answer right away.
-      for (const asked of Object.values(calls)) if (asked.mock.calls.length > 0) await answerOf(asked);
+      // Whatever the answers, the spinner stops once they are in, and the app acts on them at once.
+      if (Object.values(calls).some((asked) => asked.mock.calls.length > 0))
+        await untilTrue(() => hide.mock.calls.length > 0);
       return { ...context, hide };
     }
 
