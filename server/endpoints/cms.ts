@@ -3,6 +3,7 @@ import { sampleImage } from '../sample/png';
 import { CMS_VERSION, SAMPLE_IMAGES, contentFile } from '../sample/cms/site';
 import { CMS_LANGUAGES, CmsLanguage } from '../sample/cms/texts';
 import { eventList, newsList } from '../sample/cms/lists';
+import { longEventList, longListCount, longNewsList } from '../sample/long-lists';
 
 const BASE = '/cms';
 const CONTENT_FILE = /^orlena_([A-Z]{2})\.json$/;
@@ -27,8 +28,16 @@ export function registerCms(router: Router): void {
     return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx), options) };
   });
   // The live lists take the empty object and answer whatever the language: the app picks its own.
-  router.post(`${BASE}/news/list`, (ctx) => listAnswer(ctx, newsList()));
-  router.post(`${BASE}/evento/list`, (ctx) => listAnswer(ctx, eventList(origin(ctx))));
+  // The switch `longList` {count} answers that many numbered entries instead.
+  router.post(`${BASE}/news/list`, (ctx) => {
+    const count = longListCount(ctx.fault);
+    return listAnswer(ctx, count ? longNewsList(count) : newsList());
+  });
+  router.post(`${BASE}/evento/list`, (ctx) => {
+    const count = longListCount(ctx.fault);
+    const images = SAMPLE_IMAGES.map((name) => `${origin(ctx)}${BASE}/media/${name}`);
+    return listAnswer(ctx, count ? longEventList(count, images) : eventList(origin(ctx)));
+  });
   router.get(`${BASE}/media/:name`, (ctx) => {
     const name = ctx.params['name'] ?? '';
     if (!(SAMPLE_IMAGES as readonly string[]).includes(name))

@@ -14,6 +14,7 @@ import {
   zeroEntriesArchive,
 } from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
+import { longListCount, longPackageList } from '../sample/long-lists';
 import {
   MIDDLEWARE_BASE,
   bodyFields,
@@ -146,11 +147,14 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
     checkPackageListFields(ctx, bodyFields(ctx));
     return ok({ data: choose().map((pkg) => bentRecord(pkg, ctx.fault)) });
   };
-  router.post(at('packages/:site'), (ctx) =>
-    ctx.params['site'] === 'Valbruna'
-      ? list(() => packages.map((pkg) => pkg.listed()))(ctx)
-      : { status: 404, body: { error: 'unknown_site' } },
-  );
+  // The switch `longList` {count} lists that many copies of the first package, each a tour of its own.
+  router.post(at('packages/:site'), (ctx) => {
+    if (ctx.params['site'] !== 'Valbruna') return { status: 404, body: { error: 'unknown_site' } };
+    const count = longListCount(ctx.fault);
+    return list(() =>
+      count ? longPackageList(count, packages[0].listed()) : packages.map((pkg) => pkg.listed()),
+    )(ctx);
+  });
   router.post(at('packages/percorsi/:site'), (ctx) =>
     ctx.params['site'] === 'Valbruna'
       ? list(() =>
