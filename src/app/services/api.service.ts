@@ -351,7 +351,12 @@ export class ApiService {
       this.withAbsoluteImages(pkg);
       pkg.alreadyDownloaded = downloaded.includes(pkg.product_id);
     }
-    this.store.set(StoreKeys.Packages, list);
+    try {
+      this.store.set(StoreKeys.Packages, list);
+    } catch (error) {
+      // A site's list can outgrow the store: it is shown all the same, offline the last one stored.
+      this.log.warn('package list not stored for offline use', error);
+    }
     // Cached images are named after their address, so a changed address is fetched afresh anyway.
     this.store.set(StoreKeys.ImageToBeUpdated, []);
     this.packageHelper.checkUpdates(list, kind);

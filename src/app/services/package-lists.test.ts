@@ -113,6 +113,23 @@ describe('package lists', () => {
     },
   );
 
+  it('a list too large for the store is still answered, and the update marks follow it', async () => {
+    const { api, http, store, helper, warn } = setUp();
+    helper.addDownloadedPackage(listed('A_ITA'));
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key === StoreKeys.Packages) throw new DOMException('full', 'QuotaExceededError');
+      return set(key, value);
+    });
+    const answer = api.getAvailablePackages();
+    (await sent(http, `${BASE}packages/Valbruna`)).flush({
+      data: [listed('A_ITA', { ref_package: 9 }), listed('B_ENG')],
+    });
+    expect((await answer).map((pkg) => pkg.product_id)).toEqual(['A_ITA', 'B_ENG']);
+    expect(helper.needUpdate('A_ITA')).toBe(true);
+    expect(warn).toHaveBeenCalled();
+  });
+
   it('leaves out and logs listed packages whose product_id cannot name a folder', async () => {
     const { api, http, warn, store } = setUp();
     const answer = api.getAvailablePackages();
