@@ -10,6 +10,7 @@ import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
 import { PackageRenderCtrl } from '../main/widgets/package-render.component';
 import { ViewTitleDirective } from '../main/widgets/view-title.directive';
+import { VIRTUAL_LIST } from '../main/widgets/virtual-list';
 import { GeoOptions, GeoPosition, GeolocationPort } from '../platform/geolocation.port';
 import { ApiService } from '../services/api.service';
 import { CataloguePackage } from '../services/catalogue-package';
@@ -44,6 +45,7 @@ const WATCH: GeoOptions = { timeoutMs: POSITION_TIMEOUT_MS, maximumAgeMs: 0, ena
     HideTabsDirective,
     NAV_BAR_FLAGS,
     ViewTitleDirective,
+    VIRTUAL_LIST,
   ],
   templateUrl: './package.page.html',
   styleUrl: './package.page.scss',

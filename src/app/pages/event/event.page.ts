@@ -1,5 +1,5 @@
 import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -7,9 +7,14 @@ import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
+import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { CmsLists, LatestRequest } from '../cms-lists.service';
 import { CmsEventItem, eventItems } from './event-items';
+
+type EventRow =
+  | { readonly event: CmsEventItem; readonly placeholder?: never }
+  | { readonly event?: never; readonly placeholder: string };
 
 /** The museum's events as cards, fetched on every visit and every pull. */
 @Component({
@@ -23,6 +28,7 @@ import { CmsEventItem, eventItems } from './event-items';
     TranslatePipe,
     NAV_BAR_FLAGS,
     ViewTitleDirective,
+    VIRTUAL_LIST,
   ],
   templateUrl: './event.page.html',
   styleUrl: '../content-card.scss',
@@ -37,6 +43,12 @@ export class EventController {
   protected readonly events = signal<CmsEventItem[]>([]);
   /** The placeholder's text key, or null while it is hidden. */
   protected readonly placeholder = signal<string | null>(null);
+  /** The cards, then the placeholder when it shows. */
+  protected readonly rows = computed((): EventRow[] => {
+    const placeholder = this.placeholder();
+    const cards = this.events().map((event) => ({ event }));
+    return placeholder === null ? cards : [...cards, { placeholder }];
+  });
 
   constructor() {
     void this.load();

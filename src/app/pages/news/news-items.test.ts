@@ -1,4 +1,4 @@
-import { newsLists } from './news-items';
+import { CmsNewsItem, newsLists, newsRows } from './news-items';
 
 describe('newsLists', () => {
   it('keeps the items titled in the language, featured apart, in answer order', () => {
@@ -32,4 +32,22 @@ describe('newsLists', () => {
       expect(newsLists(answer, 'EN')).toEqual({ featured: [], others: [] });
     },
   );
+});
+
+describe('newsRows', () => {
+  const item = (title: string): CmsNewsItem => ({ title, body: '' });
+  const kinds = (featured: string[], others: string[], placeholder: boolean) =>
+    newsRows({ featured: featured.map(item), others: others.map(item) }, placeholder).map((row) =>
+      row.kind === 'item' ? row.item.title : row.kind,
+    );
+
+  it.each([
+    [['A'], ['B', 'C'], false, ['featured-heading', 'A', 'others-heading', 'B', 'C']],
+    [[], ['B'], false, ['others-heading', 'B']],
+    [['A'], [], true, ['featured-heading', 'A', 'placeholder']],
+    [[], [], false, []],
+    [[], [], true, ['placeholder']],
+  ])('featured %j and others %j, placeholder %s: %j', (featured, others, placeholder, rows) => {
+    expect(kinds(featured, others, placeholder)).toEqual(rows);
+  });
 });

@@ -27,6 +27,21 @@ export function newsLists(answer: unknown, lang: string): NewsLists {
   return lists;
 }
 
+/** A row of the news list as drawn: a heading, an item, or the placeholder below them all. */
+export type NewsRow =
+  | { readonly kind: 'featured-heading' | 'others-heading' | 'placeholder' }
+  | { readonly kind: 'item'; readonly item: CmsNewsItem };
+
+/** Each heading above its items, only when it has some; the placeholder last, when shown. */
+export function newsRows({ featured, others }: NewsLists, placeholder: boolean): NewsRow[] {
+  const items = (list: CmsNewsItem[]) => list.map((item): NewsRow => ({ kind: 'item', item }));
+  return [
+    ...(featured.length > 0 ? [{ kind: 'featured-heading' } as const, ...items(featured)] : []),
+    ...(others.length > 0 ? [{ kind: 'others-heading' } as const, ...items(others)] : []),
+    ...(placeholder ? [{ kind: 'placeholder' } as const] : []),
+  ];
+}
+
 /** A news item handed to the news page; anything without a text title is none. */
 export function newsItemParam(value: unknown): CmsNewsItem | null {
   return typeof value === 'object' && value !== null && typeof (value as CmsNewsItem).title === 'string'

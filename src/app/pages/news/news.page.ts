@@ -1,6 +1,6 @@
 import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,8 +13,9 @@ import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
+import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
 import { CmsLists, LatestRequest } from '../cms-lists.service';
-import { CmsNewsItem, newsLists } from './news-items';
+import { CmsNewsItem, newsLists, newsRows } from './news-items';
 
 /** The museum's news, featured ones first, fetched on every visit and every pull. */
 @Component({
@@ -33,6 +34,7 @@ import { CmsNewsItem, newsLists } from './news-items';
     TranslatePipe,
     NAV_BAR_FLAGS,
     ViewTitleDirective,
+    VIRTUAL_LIST,
   ],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
@@ -47,6 +49,9 @@ export class NewsController {
   protected readonly featured = signal<CmsNewsItem[]>([]);
   protected readonly others = signal<CmsNewsItem[]>([]);
   protected readonly placeholder = signal(false);
+  protected readonly rows = computed(() =>
+    newsRows({ featured: this.featured(), others: this.others() }, this.placeholder()),
+  );
 
   constructor() {
     void this.load();

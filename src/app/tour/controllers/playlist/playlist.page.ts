@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { HideTabsDirective } from '../../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../../main/widgets/nav-bar-flags.directive';
+import { VIRTUAL_LIST } from '../../../main/widgets/virtual-list';
 import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
 import { TourDataService } from '../../tour-data.service';
 import { TourStop } from '../../tour-manifest';
@@ -22,6 +23,7 @@ import { hasAudioFile, playlistCacheOptions } from './playlist-rules';
     HideTabsDirective,
     NAV_BAR_FLAGS,
     CacheBackgroundImageDirective,
+    VIRTUAL_LIST,
   ],
   templateUrl: './playlist.page.html',
   styleUrl: './playlist.page.scss',

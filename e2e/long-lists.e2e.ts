@@ -1,0 +1,229 @@
+import { Locator, Page } from '@playwright/test';
+import { ensureSamplePackages } from '../server/sample/packages';
+import { longTour } from '../server/sample/long-lists';
+import { openAddress, screenshot, startAfterFirstUse, tabBar } from './app';
+import { StandInControl, expect, test } from './fixtures';
+import { installPackage, openTour, whenFilesReady } from './tour';
+
+const COUNT = 10_000;
+const TOUR = 'VALBRUNA_MUSEO_ENG';
+const PACKAGE_LIST = '/middleware/v1/app/packages/Valbruna';
+
+interface LongList {
+  readonly name: string;
+  /** Switches the long list on and opens its screen. */
+  open(page: Page, standIn: StandInControl): Promise<void>;
+  /** The list service that a pull at the top asks again, where the screen has pull-to-refresh. */
+  readonly refreshes?: string;
+  /** Where the screen is. */
+  readonly address: string;
+  readonly screen: string;
+  /** A row's text, which names its entry. */
+  readonly text: string;
+  readonly first: string;
+  readonly firstInGerman: string;
+  readonly last: string;
+  /** What the screen that a tap on the row named so opens shows. */
+  opened(page: Page, name: string): Promise<void>;
+}
+
+/** A title that begins with the name: the long tail of some titles is left out. */
+const startsWith = (name: string) => new RegExp(`^\\s*${name}(?!\\d)`);
+
+/** Switches the long list of a service on and opens the screen at its address. */
+async function openLong(page: Page, standIn: StandInControl, service: string, address: string) {
+  await standIn.fault(service, { kind: 'longList', count: COUNT });
+  await startAfterFirstUse(page);
+  // The shell selects its first tab once it is built.
+  await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveCount(1);
+  await openAddress(page, address);
+}
+
+const LISTS: LongList[] = [
+  {
+    name: 'news',
+    open: (page, standIn) => openLong(page, standIn, '/cms/news/list', '/main/PAGE_NORMEdssada'),
+    refreshes: '/cms/news/list',
+    address: '/main/PAGE_NORMEdssada',
+    screen: 'app-news',
+    text: '.news-title',
+    first: 'News item 1',
+    firstInGerman: 'Meldung 1',
+    last: 'News item 10000',
+    opened: (page, name) => expect(page.locator('app-news-detail .news-title')).toHaveText(startsWith(name)),
+  },
+  {
+    name: 'events',
+    open: (page, standIn) => openLong(page, standIn, '/cms/evento/list', '/main/PAGE_EVENTI'),
+    refreshes: '/cms/evento/list',
+    address: '/main/PAGE_EVENTI',
+    screen: 'app-event',
+    text: '.event-title',
+    first: 'Event 1',
+    firstInGerman: 'Veranstaltung 1',
+    last: 'Event 10000',
+    opened: (page, name) =>
+      expect(page.locator('app-event-detail .event-title')).toHaveText(startsWith(name)),
+  },
+  {
+    name: 'playlist',
+    async open(page) {
+      await startAfterFirstUse(page);
+      await whenFilesReady(page);
+      await installPackage(page, TOUR, {}, (manifest) =>
+        JSON.stringify(longTour(JSON.parse(manifest), COUNT)),
+      );
+      await openTour(page, TOUR, 'menu.tour-playlist');
+    },
+    address: '/main/tour-playlist',
+    screen: 'app-playlist',
+    text: '.playlist-title',
+    first: 'Stop 1',
+    firstInGerman: 'Stop 1',
+    last: 'Stop 10000',
+    async opened(page, name) {
+      const number = /^Stop (\d+)/.exec(name)![1];
+      await expect(page).toHaveURL(new RegExp(`/main/track/${number}$`));
+    },
+  },
+  {
+    name: 'catalogue',
+    open: (page, standIn) => openLong(page, standIn, PACKAGE_LIST, '/main/PAGE_AUDIOGUIDE'),
+    refreshes: PACKAGE_LIST,
+    address: '/main/PAGE_AUDIOGUIDE',
+    screen: 'app-package',
+    text: '.tile-title',
+    first: 'Guida 1',
+    firstInGerman: 'Guida 1',
+    last: 'Guida 10000',
+    opened: (page, name) => expect(page.locator('app-preview .fact-title')).toHaveText(startsWith(name)),
+  },
+];
+
+/** Rows in view are drawn; with the tallest rows the screen holds about 5, with the shortest 16. */
+const MOST_ROWS_DRAWN = 40;
+
+/** Scrolls the list's scroller to a share of its height until the check holds. */
+async function scrollUntil(list: Locator, share: number, check: () => Promise<boolean>): Promise<void> {
+  const scroller = list.locator('cdk-virtual-scroll-viewport');
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await scroller.evaluate((element, at) => {
+          element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
+        }, share);
+        return false;
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** A finger drawn down from the top of the list, as far as a pull-to-refresh needs. */
+async function pull(page: Page, list: Locator): Promise<void> {
+  const view = (await list.locator('cdk-virtual-scroll-viewport').boundingBox())!;
+  const x = view.x + view.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y: view.y + 20 + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 25) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The first of these elements that the view shows whole. */
+async function firstInView(list: Locator, elements: Locator): Promise<Locator> {
+  const view = (await list.locator('cdk-virtual-scroll-viewport').boundingBox())!;
+  for (const element of await elements.all()) {
+    const box = await element.boundingBox();
+    if (box && box.y >= view.y && box.y + box.height <= view.y + view.height) return element;
+  }
+  throw new Error('no row in view');
+}
+
+/** The name of a row: the first word of its title and its number. */
+const named = (text: string | null) => /^\S+(?: item)? \d+/.exec(text?.trim() ?? '')?.[0] ?? '';
+
+test.describe('long lists draw only the rows in view', () => {
+  test.beforeAll(() => {
+    ensureSamplePackages();
+  });
+
+  for (const list of LISTS) {
+    test(`the ${list.name} at ${COUNT} entries: first rows, a bounded DOM, the last row and a tap far down`, async ({
+      page,
+      standIn,
+      consoleErrors,
+    }) => {
+      test.setTimeout(90_000);
+      await list.open(page, standIn);
+      const screen = page.locator(list.screen);
+      const titles = screen.locator(list.text);
+      await expect(titles.first()).toHaveText(startsWith(list.first));
+      await expect(page.locator('.native-spinner')).toBeHidden();
+      await screenshot(page, `long-${list.name}`);
+      const drawn = await screen.locator('.virtual-row').count();
+      expect(drawn).toBeGreaterThan(1);
+      expect(drawn).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+
+      await scrollUntil(screen, 1, async () => (await titles.last().textContent())?.trim() === list.last);
+      await expect(titles.last()).toBeInViewport();
+      expect(await screen.locator('.virtual-row').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+
+      // Nine tenths down, a row in view opens its own entry.
+      await scrollUntil(screen, 0.9, async () => {
+        const number = Number(/\d+/.exec(named(await titles.first().textContent()))?.[0] ?? 0);
+        return number > COUNT * 0.8 && number < COUNT * 0.98;
+      });
+      const row = await firstInView(screen, titles);
+      const text = named(await row.textContent());
+      await row.click();
+      await list.opened(page, text);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  for (const list of LISTS.filter((candidate) => candidate.refreshes)) {
+    test(`a pull at the top of the ${list.name} fetches it again, a drag down the middle only scrolls`, async ({
+      page,
+      standIn,
+    }) => {
+      await list.open(page, standIn);
+      const screen = page.locator(list.screen);
+      const titles = screen.locator(list.text);
+      const fetches = async () => (await standIn.requests(list.refreshes)).length;
+      await expect(titles.first()).toHaveText(startsWith(list.first));
+      await expect.poll(fetches).toBe(1);
+
+      await scrollUntil(screen, 0.5, async () => !(await titles.first().textContent())?.includes(list.first));
+      await pull(page, screen);
+      await scrollUntil(screen, 0, async () =>
+        startsWith(list.first).test((await titles.first().textContent()) ?? ''),
+      );
+      await pull(page, screen);
+      await expect.poll(fetches).toBe(2);
+      await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+      await expect(titles.first()).toHaveText(startsWith(list.first));
+      expect(await fetches()).toBe(2);
+      // A pull is no tap: the list stays.
+      await expect(page).toHaveURL(new RegExp(`${list.address}$`));
+    });
+  }
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-AT' });
+
+    for (const list of LISTS) {
+      test(`the ${list.name} shows its first rows`, async ({ page, standIn }) => {
+        await list.open(page, standIn);
+        const titles = page.locator(list.screen).locator(list.text);
+        await expect(titles.first()).toHaveText(startsWith(list.firstInGerman));
+        await expect(page.locator('.native-spinner')).toBeHidden();
+        await screenshot(page, `long-${list.name}-german`);
+      });
+    }
+  });
+});
