@@ -1,0 +1,243 @@
+// Long lists, demo build against the stand-in, in Chromium at a phone's size: for the news, the
+// events, a tour's playlist and the catalogue at 10 to 10,000 entries (the stand-in's `longList`
+// switch; the playlist's tour written into the file store), the time from the tap that opens the
+// list to its first rows on screen, the longest main-thread task from the tap until the list has
+// settled, and the DOM nodes and the JavaScript heap held with the list shown (after a collection).
+// Median of ROUNDS visits per size. Options: --no-build, --port N (the stand-in's), --rounds N.
+import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { startStandIn } from '../server/stand-in';
+import { ensureSamplePackages } from '../server/sample/packages';
+import { longTour } from '../server/sample/long-lists';
+import { installPackage, openTour, whenFilesReady } from '../e2e/tour';
+import { runBenchmark } from './harness';
+// @ts-expect-error plain ES module shared with the start scripts
+import { findChromium } from '../scripts/chromium.mjs';
+
+const APP_DIR = 'dist/demo/browser';
+const VIEWPORT = { width: 390, height: 844 };
+const SIZES = [10, 100, 1000, 10_000];
+const SHOWN_SIZES = [10, 1000, 10_000];
+/** How long after the first rows the list counts as settled (late tasks: images, the store). */
+const SETTLE_MS = 1000;
+const TOUR = 'VALBRUNA_MUSEO_ENG';
+
+const GOAL_FIRST_ROWS_MS = 50;
+const GOAL_LONGEST_TASK_MS = 50;
+const GOAL_NODES_RATIO = 2;
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} takes a whole number`);
+  return value;
+}
+const ROUNDS = option('rounds', 5);
+const PORT = option('port', 0);
+
+interface ListMarks {
+  tap?: number;
+  rows?: number;
+  tasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __listMarks?: ListMarks;
+    __rowsSelector?: string;
+  }
+}
+
+/**
+ * Records the last tap, the frame in which the awaited rows first show, and every long task.
+ * Plain JavaScript: it runs in the page before the app, as it is written here.
+ */
+const RECORD_LIST = `
+  localStorage.setItem('Tessaro_first-use-app', 'false');
+  const marks = (window.__listMarks = { tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (event) => { marks.tap = event.timeStamp; marks.rows = undefined; }, true);
+  new MutationObserver(() => {
+    if (marks.tap === undefined || marks.rows !== undefined || !window.__rowsSelector) return;
+    if (document.querySelector(window.__rowsSelector)) requestAnimationFrame((time) => (marks.rows ??= time));
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+interface LongList {
+  readonly name: string;
+  /** The stand-in endpoint that the switch makes long; none for the playlist. */
+  readonly endpoint?: string;
+  readonly rows: string;
+  /** Opens the app where a tap opens the list; returns the taps that open and leave it. */
+  prepare(page: Page, count: number): Promise<{ open: () => Promise<void>; leave: () => Promise<void> }>;
+}
+
+const tab = (page: Page, title: string) =>
+  page.locator('ion-tab-bar.content-tab-bar ion-tab-button').filter({ hasText: title }).click();
+
+function byTab(title: string) {
+  return async (page: Page) => {
+    await page.locator('ion-tab-bar.content-tab-bar ion-tab-button.tab-selected').waitFor();
+    return { open: () => tab(page, title), leave: () => tab(page, 'Museum') };
+  };
+}
+
+const LISTS: LongList[] = [
+  { name: 'news', endpoint: '/cms/news/list', rows: 'app-news .news-row', prepare: byTab('News') },
+  { name: 'events', endpoint: '/cms/evento/list', rows: 'app-event .event-card', prepare: byTab('Events') },
+  {
+    name: 'playlist',
+    rows: 'app-playlist .playlist-row',
+    async prepare(page, count) {
+      await page.locator('ion-tab-bar.content-tab-bar ion-tab-button.tab-selected').waitFor();
+      await whenFilesReady(page);
+      await installPackage(page, TOUR, {}, (manifest) => longTour(manifest, count));
+      await openTour(page, TOUR, 'menu.tour-map');
+      await page.waitForURL(/\/main\/tour-map$/);
+      return {
+        open: () => page.locator('ion-header .tracks-button').click(),
+        leave: async () => {
+          await page.locator('ion-header .back-button').click();
+          await page.waitForURL(/\/main\/tour-map$/);
+        },
+      };
+    },
+  },
+  {
+    name: 'catalogue',
+    endpoint: '/middleware/v1/app/packages/Valbruna',
+    rows: 'app-package app-package-render',
+    prepare: byTab('Audio guides'),
+  },
+];
+
+interface Round {
+  firstRows: number;
+  longestTask: number;
+  nodes: number;
+  heapMb: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function visit(page: Page, list: LongList, open: () => Promise<void>): Promise<Round> {
+  await page.evaluate((rows) => {
+    window.__rowsSelector = rows;
+    window.__listMarks!.tasks = [];
+  }, list.rows);
+  await open();
+  await page.waitForFunction(() => window.__listMarks?.rows !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const marks = (await page.evaluate(() => window.__listMarks)) as Required<ListMarks>;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  const afterTap = marks.tasks.filter((task) => task.start + task.duration >= marks.tap);
+  return {
+    firstRows: marks.rows - marks.tap,
+    longestTask: Math.max(0, ...afterTap.map((task) => task.duration)),
+    nodes: metric('Nodes'),
+    heapMb: metric('JSHeapUsedSize') / 2 ** 20,
+  };
+}
+
+async function measure(browser: Browser, origin: string, list: LongList, count: number, faults: Faults) {
+  const session = randomUUID();
+  if (list.endpoint) faults.set(session, list.endpoint, { kind: 'longList', count });
+  if (list.name === 'news') faults.set(session, '/cms/static/json_files/*', { kind: 'nineTabs' });
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, locale: 'en-GB' });
+  try {
+    await context.addCookies([{ name: 'standin-session', value: session, url: origin }]);
+    await context.addInitScript({ content: RECORD_LIST });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const { open, leave } = await list.prepare(page, count);
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push(await visit(page, list, open));
+      await leave();
+    }
+    return {
+      firstRows: median(rounds.map((round) => round.firstRows)),
+      longestTask: median(rounds.map((round) => round.longestTask)),
+      nodes: median(rounds.map((round) => round.nodes)),
+      heapMb: median(rounds.map((round) => round.heapMb)),
+    };
+  } finally {
+    await context.close();
+    faults.clear(session);
+  }
+}
+
+interface Faults {
+  set(session: string, endpoint: string, fault: { kind: string; [option: string]: unknown }): void;
+  clear(session: string): void;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  ensureSamplePackages();
+  const standIn = await startStandIn({ port: PORT, appDir: APP_DIR });
+  const faults: Faults = {
+    set: (session, endpoint, fault) => standIn.faults.set({ session, endpoint, fault }),
+    clear: (session) => standIn.faults.clear(session),
+  };
+  const browser = await chromium.launch({
+    executablePath: (findChromium as () => string)(),
+    args: ['--disable-gpu'],
+  });
+  let allMet = true;
+  try {
+    console.log(
+      `\nlong lists in Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${ROUNDS} visits per size`,
+    );
+    console.log(
+      `goals: first rows within ${GOAL_FIRST_ROWS_MS} ms and no task over ${GOAL_LONGEST_TASK_MS} ms at every size;` +
+        ` DOM nodes at 10,000 at most ${GOAL_NODES_RATIO} times those at 100\n`,
+    );
+    console.log('list        entries   first rows        longest task      DOM nodes   heap held');
+    for (const list of LISTS) {
+      const figures = new Map<number, Awaited<ReturnType<typeof measure>>>();
+      for (const count of SIZES) figures.set(count, await measure(browser, standIn.url, list, count, faults));
+      for (const count of SHOWN_SIZES) {
+        const { firstRows, longestTask, nodes, heapMb } = figures.get(count)!;
+        const rowsOk = firstRows <= GOAL_FIRST_ROWS_MS;
+        const taskOk = longestTask <= GOAL_LONGEST_TASK_MS;
+        allMet &&= rowsOk && taskOk;
+        console.log(
+          `${list.name.padEnd(11)} ${count.toLocaleString('en').padStart(7)}   ` +
+            `${ms(firstRows).padStart(7)} ${mark(rowsOk).padEnd(8)}  ` +
+            `${(longestTask ? ms(longestTask) : '<50 ms').padStart(7)} ${mark(taskOk).padEnd(8)}  ` +
+            `${nodes.toFixed(0).padStart(9)}   ${heapMb.toFixed(1).padStart(6)} MB`,
+        );
+      }
+      const ratio = figures.get(10_000)!.nodes / figures.get(100)!.nodes;
+      allMet &&= ratio <= GOAL_NODES_RATIO;
+      console.log(
+        `${''.padEnd(11)} DOM nodes at 10,000 / at 100: ${ratio.toFixed(2)} (goal at most ${GOAL_NODES_RATIO}) ${mark(ratio <= GOAL_NODES_RATIO)}\n`,
+      );
+    }
+    console.log(allMet ? 'every goal met' : 'some goals not met (OVER)');
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+runBenchmark(main);
