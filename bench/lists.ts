@@ -2,8 +2,10 @@
 // events, a tour's playlist and the catalogue at 10 to 10,000 entries (the stand-in's `longList`
 // switch; the playlist's tour written into the file store), the time from the tap that opens the
 // list to its first rows on screen, the longest main-thread task from the tap until the list has
-// settled, and the DOM nodes and the JavaScript heap held with the list shown (after a collection).
-// Median of ROUNDS visits per size. Options: --no-build, --port N (the stand-in's), --rounds N.
+// settled, and the DOM nodes and the JavaScript heap held with the list shown (after a collection);
+// beside the first rows, when the list's answer had arrived (news, events and catalogue fetch their
+// list on every visit). Median of ROUNDS later visits per size, after one visit that loads the
+// screen's code. Options: --no-build, --port N (the stand-in's), --rounds N.
 import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -116,6 +118,8 @@ const LISTS: LongList[] = [
 
 interface Round {
   firstRows: number;
+  /** From the tap to the list's answer; none when the screen fetches nothing. */
+  answer: number | null;
   longestTask: number;
   nodes: number;
   heapMb: number;
@@ -143,8 +147,20 @@ async function visit(page: Page, list: LongList, open: () => Promise<void>): Pro
   await cdp.detach();
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   const afterTap = marks.tasks.filter((task) => task.start + task.duration >= marks.tap);
+  const answered = await page.evaluate(
+    ({ endpoint, tap }) =>
+      endpoint
+        ? (performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= tap)
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd - tap)
+            .at(-1) ?? null)
+        : null,
+    { endpoint: list.endpoint, tap: marks.tap },
+  );
   return {
     firstRows: marks.rows - marks.tap,
+    answer: answered,
     longestTask: Math.max(0, ...afterTap.map((task) => task.duration)),
     nodes: metric('Nodes'),
     heapMb: metric('JSHeapUsedSize') / 2 ** 20,
@@ -162,6 +178,9 @@ async function measure(browser: Browser, origin: string, list: LongList, count: 
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     const { open, leave } = await list.prepare(page, count);
+    // The first visit loads the screen's code.
+    await visit(page, list, open);
+    await leave();
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       rounds.push(await visit(page, list, open));
@@ -169,6 +188,7 @@ async function measure(browser: Browser, origin: string, list: LongList, count: 
     }
     return {
       firstRows: median(rounds.map((round) => round.firstRows)),
+      answer: list.endpoint ? median(rounds.map((round) => round.answer ?? NaN)) : null,
       longestTask: median(rounds.map((round) => round.longestTask)),
       nodes: median(rounds.map((round) => round.nodes)),
       heapMb: median(rounds.map((round) => round.heapMb)),
@@ -211,18 +231,19 @@ async function main(): Promise<void> {
       `goals: first rows within ${GOAL_FIRST_ROWS_MS} ms and no task over ${GOAL_LONGEST_TASK_MS} ms at every size;` +
         ` DOM nodes at 10,000 at most ${GOAL_NODES_RATIO} times those at 100\n`,
     );
-    console.log('list        entries   first rows        longest task      DOM nodes   heap held');
+    console.log('list        entries   first rows   (answer in)   longest task      DOM nodes   heap held');
     for (const list of LISTS) {
       const figures = new Map<number, Awaited<ReturnType<typeof measure>>>();
       for (const count of SIZES) figures.set(count, await measure(browser, standIn.url, list, count, faults));
       for (const count of SHOWN_SIZES) {
-        const { firstRows, longestTask, nodes, heapMb } = figures.get(count)!;
+        const { firstRows, answer, longestTask, nodes, heapMb } = figures.get(count)!;
         const rowsOk = firstRows <= GOAL_FIRST_ROWS_MS;
         const taskOk = longestTask <= GOAL_LONGEST_TASK_MS;
         allMet &&= rowsOk && taskOk;
         console.log(
           `${list.name.padEnd(11)} ${count.toLocaleString('en').padStart(7)}   ` +
-            `${ms(firstRows).padStart(7)} ${mark(rowsOk).padEnd(8)}  ` +
+            `${ms(firstRows).padStart(7)} ${mark(rowsOk).padEnd(4)} ` +
+            `${(answer === null ? '-' : ms(answer)).padStart(9)}     ` +
             `${(longestTask ? ms(longestTask) : '<50 ms').padStart(7)} ${mark(taskOk).padEnd(8)}  ` +
             `${nodes.toFixed(0).padStart(9)}   ${heapMb.toFixed(1).padStart(6)} MB`,
         );
