@@ -96,7 +96,9 @@ const LISTS: LongList[] = [
     async prepare(page, count) {
       await page.locator('ion-tab-bar.content-tab-bar ion-tab-button.tab-selected').waitFor();
       await whenFilesReady(page);
-      await installPackage(page, TOUR, {}, (manifest) => longTour(manifest, count));
+      await installPackage(page, TOUR, {}, (manifest) =>
+        JSON.stringify(longTour(JSON.parse(manifest), count)),
+      );
       await openTour(page, TOUR, 'menu.tour-map');
       await page.waitForURL(/\/main\/tour-map$/);
       return {
