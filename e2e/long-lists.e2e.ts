@@ -127,7 +127,8 @@ async function pull(page: Page, list: Locator): Promise<void> {
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y: view.y + 20 + y }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 12; step++) {
+  // The finger comes to rest before it lifts, so that the list is not flung on.
+  for (const step of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 12, 12, 12]) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 25) });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -187,29 +188,45 @@ test.describe('long lists draw only the rows in view', () => {
   }
 
   for (const list of LISTS.filter((candidate) => candidate.refreshes)) {
-    test(`a pull at the top of the ${list.name} fetches it again, a drag down the middle only scrolls`, async ({
-      page,
-      standIn,
-    }) => {
+    test(`a pull at the top of the ${list.name} fetches it again`, async ({ page, standIn }) => {
       await list.open(page, standIn);
       const screen = page.locator(list.screen);
       const titles = screen.locator(list.text);
       const fetches = async () => (await standIn.requests(list.refreshes)).length;
       await expect(titles.first()).toHaveText(startsWith(list.first));
       await expect.poll(fetches).toBe(1);
-
-      await scrollUntil(screen, 0.5, async () => !(await titles.first().textContent())?.includes(list.first));
-      await pull(page, screen);
-      await scrollUntil(screen, 0, async () =>
-        startsWith(list.first).test((await titles.first().textContent()) ?? ''),
-      );
       await pull(page, screen);
       await expect.poll(fetches).toBe(2);
       await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
       await expect(titles.first()).toHaveText(startsWith(list.first));
-      expect(await fetches()).toBe(2);
       // A pull is no tap: the list stays.
       await expect(page).toHaveURL(new RegExp(`${list.address}$`));
+    });
+
+    test(`a drag down the middle of the ${list.name} scrolls it and starts no refresh`, async ({
+      page,
+      standIn,
+    }) => {
+      await list.open(page, standIn);
+      const screen = page.locator(list.screen);
+      const titles = screen.locator(list.text);
+      await expect(titles.first()).toHaveText(startsWith(list.first));
+      await scrollUntil(screen, 0.5, async () => !(await titles.first().textContent())?.includes(list.first));
+      const scroller = screen.locator('cdk-virtual-scroll-viewport');
+      const top = await scroller.evaluate((element) => {
+        const starts = ((window as { refresherStarts?: number }).refresherStarts = 0);
+        element
+          .closest('ion-content')!
+          .querySelector('ion-refresher')!
+          .addEventListener('ionStart', () => {
+            (window as { refresherStarts?: number }).refresherStarts = starts + 1;
+          });
+        return element.scrollTop;
+      });
+      await pull(page, screen);
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(top);
+      expect(await page.evaluate(() => (window as { refresherStarts?: number }).refresherStarts)).toBe(0);
+      await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
     });
   }
 
