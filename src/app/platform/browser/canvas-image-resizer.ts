@@ -7,12 +7,24 @@ import { ImageResizerPort, ResizeOptions, fitWithin } from '../image-resizer.por
 export class CanvasImageResizer extends ImageResizerPort {
   private readonly files = inject(FileStorePort);
   readonly available = typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+  /** Copies being made, by their file: a second ask waits for the first rather than writing the file again. */
+  private readonly making = new Map<string, Promise<string>>();
 
-  async resize(options: ResizeOptions): Promise<string> {
+  resize(options: ResizeOptions): Promise<string> {
     const quality = Math.min(100, Math.max(0, Number(options.quality) || 0));
     const target =
       `${this.files.cacheDirectory}${options.folderName}/` +
       `${copyName(options.uri)}-${options.width}x${options.height}q${quality}.jpg`;
+    // Many rows of a list can show one picture: rewriting the copy under one being read breaks that read.
+    let copy = this.making.get(target);
+    if (!copy) {
+      copy = this.copy(options, quality, target).finally(() => this.making.delete(target));
+      this.making.set(target, copy);
+    }
+    return copy;
+  }
+
+  private async copy(options: ResizeOptions, quality: number, target: string): Promise<string> {
     // A copy made earlier for the same image and size is reused.
     if (await this.files.exists(target)) return target;
     const bitmap = await createImageBitmap(await this.source(options.uri));
