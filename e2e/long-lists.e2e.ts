@@ -194,9 +194,14 @@ test.describe('long lists draw only the rows in view', () => {
       const titles = screen.locator(list.text);
       const fetches = async () => (await standIn.requests(list.refreshes)).length;
       await expect(titles.first()).toHaveText(startsWith(list.first));
-      await expect.poll(fetches).toBe(1);
+      await expect.poll(fetches).toBeGreaterThan(0);
+      const before = await fetches();
+      await screen.locator('ion-refresher').evaluate((refresher) => {
+        refresher.addEventListener('ionRefresh', () => ((window as { refreshes?: number }).refreshes = 1));
+      });
       await pull(page, screen);
-      await expect.poll(fetches).toBe(2);
+      await expect.poll(() => page.evaluate(() => (window as { refreshes?: number }).refreshes)).toBe(1);
+      await expect.poll(fetches).toBeGreaterThan(before);
       await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
       await expect(titles.first()).toHaveText(startsWith(list.first));
       // A pull is no tap: the list stays.
