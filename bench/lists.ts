@@ -13,7 +13,8 @@ import { startStandIn } from '../server/stand-in';
 import { ensureSamplePackages } from '../server/sample/packages';
 import { longTour } from '../server/sample/long-lists';
 import { installPackage, openTour, whenFilesReady } from '../e2e/tour';
-import { runBenchmark } from './harness';
+import { benchOptions, runBenchmark } from './harness';
+import { median } from './rounds';
 // @ts-expect-error plain ES module shared with the start scripts
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -29,14 +30,7 @@ const GOAL_FIRST_ROWS_MS = 50;
 const GOAL_LONGEST_TASK_MS = 50;
 const GOAL_NODES_RATIO = 2;
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} takes a whole number`);
-  return value;
-}
-const ROUNDS = option('rounds', 5);
-const PORT = option('port', 0);
+const { port: PORT, rounds: ROUNDS, flags } = benchOptions();
 
 interface ListMarks {
   tap?: number;
@@ -127,12 +121,6 @@ interface Round {
   heapMb: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function visit(page: Page, list: LongList, open: () => Promise<void>): Promise<Round> {
   await page.evaluate((rows) => {
     window.__rowsSelector = rows;
@@ -210,7 +198,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
+  if (!flags.includes('--no-build')) {
     const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
