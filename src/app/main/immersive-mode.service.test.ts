@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDevice, FakeFullScreen, provideFakePlatform } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestConfig } from '../../testing/test-config';
+import { answerOf } from '../../testing/until';
 import { ImmersiveMode } from './immersive-mode.service';
 import { WEB_STORAGE } from './web-storage';
 
@@ -57,19 +58,26 @@ describe('ImmersiveMode', () => {
   it('a switch asked for before init waits for it', async () => {
     const { mode, fullScreen } = setUp();
     const switched = vi.fn();
-    const pending = mode.enable(true).then(switched);
-    await new Promise((done) => setTimeout(done, 0));
-    expect(switched).not.toHaveBeenCalled();
-    expect(fullScreen.barsHidden).toBe(false);
-    await mode.init();
-    await pending;
+    vi.useFakeTimers();
+    try {
+      const pending = mode.enable(true).then(switched);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(switched).not.toHaveBeenCalled();
+      expect(fullScreen.barsHidden).toBe(false);
+      await mode.init();
+      await pending;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(switched).toHaveBeenCalledOnce();
   });
 
   it('a failed platform call rejects, keeps the stored wish and ends support', async () => {
     const { mode, fullScreen, storage } = setUp();
+    const shown = vi.spyOn(fullScreen, 'showSystemUI');
     await mode.init();
-    await new Promise((done) => setTimeout(done, 0));
+    // The start shows the bars; the failure is for the switch after that.
+    await answerOf(shown);
     fullScreen.failNext = true;
     await expect(mode.enable(true)).rejects.toBeUndefined();
     expect(storage.getItem(KEY)).toBe('true');

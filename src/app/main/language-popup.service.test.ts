@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Popovers } from './popovers.service';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
+import { answerOf } from '../../testing/until';
 import { ApiService } from '../services/api.service';
 import { AudioguideConfig } from '../services/audioguide-config';
 import { DataService } from '../services/data.service';
@@ -93,7 +94,7 @@ describe('LanguagePopup', () => {
     ['stores the configuration of the new language', async () => CONFIG, CONFIG],
     ['keeps the stored configuration when the fetch fails', () => Promise.reject(undefined), EARLIER],
   ])('another language: relabels at once, syncs its content and %s', async (_case, answer, stored) => {
-    const { popup, popovers, setupDB, store, translator } = setUp(answer);
+    const { popup, popovers, setupDB, configAudioguide, store, translator } = setUp(answer);
     await popup.show();
     await popup.selectLanguage('en');
     expect(popovers[0].dismissed).toHaveLength(1);
@@ -103,7 +104,7 @@ describe('LanguagePopup', () => {
       'en',
     ]);
     expect(setupDB).toHaveBeenCalledOnce();
-    await new Promise((done) => setTimeout(done, 0));
+    await answerOf(configAudioguide);
     expect(store.get(StoreKeys.AudioguideConfig)).toEqual(stored);
   });
 });

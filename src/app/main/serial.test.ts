@@ -1,4 +1,5 @@
 import { notifying } from './notifying';
+import { untilTrue } from '../../testing/until';
 import { Task, serial } from './serial';
 
 /** A task's promise that the test settles and sends notices through. */
@@ -14,8 +15,6 @@ function controlled() {
   return { promise, resolve, reject, notify };
 }
 
-const tick = () => new Promise((done) => setTimeout(done, 0));
-
 describe('serial', () => {
   it('runs the tasks one after another, each with the value before', async () => {
     const calls: string[] = [];
@@ -26,8 +25,7 @@ describe('serial', () => {
       (value) => (calls.push(`C(${String(value)})`), Promise.resolve('c')),
     ]);
     expect(calls).toEqual(['A']);
-    await tick();
-    expect(calls).toEqual(['A']);
+    // B can only have A's value once A has it.
     a.resolve('a');
     await expect(result).resolves.toBe('c');
     expect(calls).toEqual(['A', 'B(a)', 'C(b)']);
@@ -126,14 +124,16 @@ describe('serial', () => {
     const unpack = controlled();
     const notify = vi.fn();
     const seen: unknown[] = [];
-    const result = serial([() => download.promise, { success: () => unpack.promise, notify }]).progress(
-      (notice) => seen.push(notice),
+    const unpacking = vi.fn(() => unpack.promise);
+    const result = serial([() => download.promise, { success: unpacking, notify }]).progress((notice) =>
+      seen.push(notice),
     );
 
     download.notify({ type: 'download', value: 30 });
     download.notify({ type: 'download', value: 100 });
     download.resolve('tmp.zip');
-    await tick();
+    // Its notices are followed from the moment the task starts.
+    await untilTrue(() => unpacking.mock.calls.length > 0);
     unpack.notify({ type: 'extract', value: 50 });
     unpack.resolve('done');
     unpack.notify({ type: 'extract', value: 99 });

@@ -331,13 +331,19 @@ describe('an archive unpacked while it arrives', () => {
     await receiver.push(bytes);
     await vi.waitFor(() => expect(holding).toBe(true));
     let cancelled = false;
-    const cancelling = receiver.cancel().then(() => (cancelled = true));
-    await new Promise((done) => setTimeout(done, 0));
-    expect(cancelled).toBe(false);
-    release();
-    await cancelling;
-    const written = files.list();
-    await new Promise((done) => setTimeout(done, 0));
-    expect(files.list()).toEqual(written);
+    vi.useFakeTimers();
+    try {
+      const cancelling = receiver.cancel().then(() => (cancelled = true));
+      // However long the write is held, the cancel waits for it.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(cancelled).toBe(false);
+      release();
+      await cancelling;
+      const written = files.list();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(files.list()).toEqual(written);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

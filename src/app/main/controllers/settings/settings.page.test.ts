@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FakeFullScreen } from '../../../../testing/fake-platform';
 import { provideServiceTesting } from '../../../../testing/provide-services';
+import { answerOf } from '../../../../testing/until';
 import { TRANSLATION_TABLES } from '../../i18n/tables';
 import { ImmersiveMode } from '../../immersive-mode.service';
 import { RootScope } from '../../root-scope';
@@ -15,10 +16,12 @@ async function setUp(fullScreenSupport: boolean, stored: Record<string, string> 
   const translator = TestBed.inject(Translator);
   for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) translator.register(lang, table);
   translator.use('en');
-  TestBed.inject(FakeFullScreen).present = fullScreenSupport;
+  const fullScreen = TestBed.inject(FakeFullScreen);
+  fullScreen.present = fullScreenSupport;
+  const shown = vi.spyOn(fullScreen, 'showSystemUI');
   await TestBed.inject(ImmersiveMode).init();
-  // The start switches full-screen mode off; the screen opens after that.
-  await new Promise((done) => setTimeout(done, 0));
+  // Where it is supported, the start switches full-screen mode off; the screen opens after that.
+  if (fullScreenSupport) await answerOf(shown);
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const harness = await RouterTestingHarness.create('/settings');
   const html = harness.fixture.nativeElement as HTMLElement;
@@ -27,7 +30,7 @@ async function setUp(fullScreenSupport: boolean, stored: Record<string, string> 
     await harness.fixture.whenStable();
   };
   const rows = () => [...html.querySelectorAll('ion-item')].map((item) => item.className.split(' ')[0]);
-  return { harness, html, change, rows, fullScreen: TestBed.inject(FakeFullScreen) };
+  return { harness, html, change, rows, fullScreen };
 }
 
 describe('SettingsController', () => {
