@@ -17,18 +17,11 @@ import { LowerCasePipe } from '@angular/common';
 import {
   ActivatedRoute,
   ActivatedRouteSnapshot,
-  Event as RouterEvent,
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
   NavigationStart,
   ResolveEnd,
   Router,
   RouterOutlet,
 } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
-import { filter } from 'rxjs/operators';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,6 +40,7 @@ import { PavoClosePopupService } from '../main/close-popup.service';
 import { Config } from '../main/config';
 import { AudioDurationMinutesPipe } from '../main/filters/audio-filters';
 import { LanguagePopup } from '../main/language-popup.service';
+import { endsNavigation, navigationSettled } from '../main/navigation-settled';
 import { RootScope } from '../main/root-scope';
 import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
@@ -559,7 +553,7 @@ export class MenuController {
    */
   private async selectFirstTab(): Promise<void> {
     // A screen on its way is the one to judge by.
-    while (this.router.currentNavigation()) await firstValueFrom(this.router.events.pipe(filter(settled)));
+    await navigationSettled(this.router);
     if (this.destroyed) return;
     const shown = this.state.current()?.name;
     const onTabScreen = this.navigationMap().some((tab) => tab.state === shown);
@@ -615,7 +609,7 @@ export class MenuController {
       else if (event instanceof ResolveEnd) {
         this.slot.set(leafData(event.state.root).slot);
         if (!this.slotShown()) this.changes.detectChanges();
-      } else if (settled(event)) {
+      } else if (endsNavigation(event)) {
         this.slot.set(leafData(this.router.routerState.snapshot.root).slot);
       }
     });
@@ -638,15 +632,6 @@ function showInBar(tab: HTMLElement): void {
   const barBox = bar.getBoundingClientRect();
   const tabBox = tab.getBoundingClientRect();
   bar.scrollLeft += tabBox.left - barBox.left - (barBox.width - tabBox.width) / 2;
-}
-
-function settled(event: RouterEvent): boolean {
-  return (
-    event instanceof NavigationEnd ||
-    event instanceof NavigationCancel ||
-    event instanceof NavigationError ||
-    event instanceof NavigationSkipped
-  );
 }
 
 function leafData(snapshot: ActivatedRouteSnapshot): Partial<StateData> {

@@ -11,6 +11,15 @@ import { SplashController } from './splash.page';
 @Component({ template: 'next' })
 class NextScreen {}
 
+/** What the tour screen's resolver waits for. */
+let tourGate = gate();
+
+function gate() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 async function setUp(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const sent: string[] = [];
@@ -22,6 +31,12 @@ async function setUp(stored: Record<string, string> = {}) {
         { path: 'walkthrough', component: NextScreen, data: { state: 'walkthrough' } },
         { path: 'main/PAGE_MUSEO', component: NextScreen, data: { state: 'menu.PAGE_MUSEO' } },
         { path: 'main/ticket-detail', component: NextScreen, data: { state: 'menu.ticket-detail' } },
+        {
+          path: 'main/tour',
+          component: NextScreen,
+          data: { state: 'menu.tour' },
+          resolve: { tour: () => tourGate.promise },
+        },
       ]),
       {
         provide: ApiService,
@@ -82,6 +97,21 @@ describe('SplashController', () => {
     await advance(10_000);
     expect(sent).toEqual(['AppOpen']);
     expect(state.current()?.name).toBe('menu.PAGE_MUSEO');
+  });
+
+  it('a screen still on its way when the hold ends arrives and keeps its place', async () => {
+    tourGate = gate();
+    const { state, sent, update } = await setUp({ 'Tessaro_first-use-app': 'false' });
+    update();
+    await vi.advanceTimersByTimeAsync(1000);
+    const arrived = state.go('menu.tour');
+    // The view is not stable while the navigation waits.
+    await vi.advanceTimersByTimeAsync(5000);
+    tourGate.resolve();
+    expect(await arrived).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.current()?.name).toBe('menu.tour');
+    expect(sent).toEqual([]);
   });
 
   it('a screen opened while it waited keeps its place', async () => {

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
+import { navigationSettled } from '../main/navigation-settled';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { StoreKeys } from '../main/store-keys';
@@ -28,7 +30,9 @@ export class SplashController {
   private readonly state = inject(StateService);
   private readonly api = inject(ApiService);
   private readonly log = inject(Logger);
+  private readonly router = inject(Router);
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
 
   constructor() {
     // Only the first announcement counts: later syncs (a language switch) must not leave twice.
@@ -36,17 +40,21 @@ export class SplashController {
       .on('DataService.update')
       .subscribe(() => {
         updates.unsubscribe();
-        this.leaveTimer = setTimeout(() => this.leave(), SPLASH_HOLD_MS);
+        this.leaveTimer = setTimeout(() => void this.leave(), SPLASH_HOLD_MS);
       });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       updates.unsubscribe();
       // A screen opened meanwhile (a ticket link) keeps its place.
       if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
     });
   }
 
-  private leave(): void {
+  private async leave(): Promise<void> {
     this.leaveTimer = null;
+    // A screen on its way (a ticket link, a tour) arrives, and the splash is gone by then.
+    await navigationSettled(this.router);
+    if (this.destroyed) return;
     const firstUse = this.store.get(StoreKeys.FirstUseApp, true);
     if (firstUse) {
       void this.state.go('walkthrough', {}, { root: true, animate: false });
