@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filterPackages } from '../../src/app/package/catalogue-filter';
+import { filterPackages } from '../../src/app/catalogue/catalogue-filter';
 import type { CataloguePackage } from '../../src/app/services/catalogue-package';
 import type { TourManifest } from '../../src/app/tour/tour-manifest';
 import { StandIn, startStandIn } from '../stand-in';

@@ -6,15 +6,15 @@ import { mostreDetailRoutes } from '../pages/mostre/detail/mostre-detail.routes'
 import { pathRoutes } from '../path/path.routes';
 import { settingsRoutes } from '../main/controllers/settings/settings.routes';
 import { textRoutes } from '../main/controllers/text/text.routes';
-import { packageRoutes } from '../package/package.routes';
+import { catalogueRoutes } from '../catalogue/catalogue/catalogue.routes';
 import { previewRoutes } from '../preview/preview.routes';
-import { mapRoutes } from '../tour/controllers/map/map.routes';
-import { keypadRoutes } from '../tour/controllers/keypad/keypad.routes';
-import { trackRoutes } from '../tour/controllers/track/track.routes';
-import { playlistRoutes } from '../tour/controllers/playlist/playlist.routes';
-import { tourCreditsRoutes } from '../tour/tourCredits/tour-credits.routes';
+import { mapRoutes } from '../tour/map/map.routes';
+import { keypadRoutes } from '../tour/keypad/keypad.routes';
+import { trackRoutes } from '../tour/track/track.routes';
+import { playlistRoutes } from '../tour/playlist/playlist.routes';
+import { tourCreditsRoutes } from '../tour/tour-credits/tour-credits.routes';
 import { trackPreviewRoutes } from '../tour/track-preview/track-preview.routes';
-import { tourHomeRoute } from '../tour/controllers/tour/tour.routes';
+import { tourHomeRoute } from '../tour/tour/tour.routes';
 import { ticketDetailRoutes } from '../ticket/detail/ticket-detail.routes';
 import { ticketDownloadRoutes } from '../ticket/download/ticket-download.routes';
 import { ticketRoutes } from '../ticket/ticket.routes';
@@ -25,8 +25,8 @@ import { eventRoutes } from '../pages/event/event.routes';
 import { eventDetailRoutes } from '../pages/event/detail/event-detail.routes';
 import { simplePageRoutes } from '../pages/simple/simple.routes';
 import { loginRoutes } from '../login/login.routes';
-import { myGuidesRoutes } from '../myGuides/my-guides.routes';
-import { testRoutes } from '../test/test.routes';
+import { myGuidesRoutes } from '../my-guides/my-guides/my-guides.routes';
+import { testerListRoutes } from '../tester-list/tester-list/tester-list.routes';
 import { profileRoutes } from '../profile/profile.routes';
 
 /** The states inside the shell, by their address under "/main". */
@@ -51,10 +51,10 @@ export const menuRoutes: Routes = [
   ...ticketDownloadRoutes,
   ...ticketDetailRoutes,
   // Guides
-  ...packageRoutes,
+  ...catalogueRoutes,
   ...previewRoutes,
   ...myGuidesRoutes,
-  ...testRoutes,
+  ...testerListRoutes,
   // The open tour
   ...tourHomeRoute,
   ...playlistRoutes,

@@ -2,7 +2,7 @@ import { checkTrack, pad } from '../main/shared-functions';
 import type { CataloguePackage } from '../services/catalogue-package';
 import type { PreviewInfo } from '../services/package-preview';
 import type { TourStop } from '../tour/tour-manifest';
-import { productIdParts } from '../package/catalogue-filter';
+import { productIdParts } from '../catalogue/catalogue-filter';
 
 /** A package's publishing date (Unix seconds) on the phone's calendar, "MM-dd-yyyy". */
 export function publishingDate(seconds: unknown): string {

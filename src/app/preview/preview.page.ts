@@ -31,7 +31,7 @@ import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
 import { tileCacheOptions } from '../main/widgets/package-tiles';
 import { ViewTitleDirective } from '../main/widgets/view-title.directive';
-import { spellingsOf } from '../package/catalogue-filter';
+import { spellingsOf } from '../catalogue/catalogue-filter';
 import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
 import { CataloguePackage } from '../services/catalogue-package';
 import { DownloadProgress, DownloadScreen } from '../services/download-progress';

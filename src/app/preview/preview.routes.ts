@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { getAvailablePackages } from '../package/package.resolver';
+import { getAvailablePackages } from '../catalogue/catalogue/catalogue.resolver';
 import { getTourState, previewJsonData, previewPackageGuard } from './preview.resolver';
 
 /** The package preview; the package itself comes through `previewPackage`. */

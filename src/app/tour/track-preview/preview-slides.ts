@@ -1,5 +1,5 @@
 import { SlideEndpoints } from '../playable-track';
-import { ACTIVATED_CLASS, SlideBox, activeSlideIndex, wholeSeconds } from '../controllers/track/slide-sync';
+import { ACTIVATED_CLASS, SlideBox, activeSlideIndex, wholeSeconds } from '../track/slide-sync';
 
 /** Every slide i whose time span holds the position: entry i ≤ p < entry i+1 (an empty entry never does). */
 export function previewSlidesAt(endpoints: SlideEndpoints, position: unknown): number[] {
