@@ -76,4 +76,11 @@ describe('Translator lookup', () => {
     expect(italian.instant('tessaro.Error')).toBe('Error');
     expect(italian.currentLang()).toBe('en');
   });
+
+  it('gives the page the language of every switch', () => {
+    const italian = translator('it');
+    expect(document.documentElement.lang).toBe('it');
+    italian.use('de');
+    expect(document.documentElement.lang).toBe('de');
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 
 export interface TranslationTable {
   readonly [key: string]: string | TranslationTable;
@@ -11,6 +11,7 @@ const PLACEHOLDER = /\{\{\s*([\w.]+)\s*\}\}/g;
 /** One table per interface language; a key missing from the current table shows as the key. */
 @Injectable({ providedIn: 'root' })
 export class Translator {
+  private readonly document = inject(DOCUMENT);
   private readonly tables = new Map<string, TranslationTable>();
   private readonly current = signal('');
   private readonly registered = signal(0);
@@ -24,8 +25,10 @@ export class Translator {
     this.registered.update((count) => count + 1);
   }
 
+  /** Also the page's language, so that a screen reader reads the texts with the right voice. */
   use(lang: string): void {
     this.current.set(lang);
+    this.document.documentElement.lang = lang;
   }
 
   /** Plain text: placeholders filled, nothing escaped (bindings escape where text meets HTML). */

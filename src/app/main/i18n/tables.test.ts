@@ -39,11 +39,11 @@ describe('translation tables', () => {
   });
 
   it.each([
-    ['it', 264, englishKeys],
-    ['en', 264, englishKeys],
-    ['fr', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['de', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
-    ['es', 263, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['it', 268, englishKeys],
+    ['en', 268, englishKeys],
+    ['fr', 267, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['de', 267, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
+    ['es', 267, englishKeys.filter((key) => key !== 'tessaro.emptyPlaceholder')],
   ])('%s has %i texts, the same keys in the same order', (lang, size, keys) => {
     const table = TRANSLATION_TABLES[lang];
     expect(Object.keys(table)).toEqual(['tessaro']);
@@ -103,6 +103,7 @@ describe('translation tables', () => {
       'HAZ UNA FOTO',
     ],
     ['tessaro.walkthrough.button', 'INIZIA LA VISITA', 'START', 'START', 'START', 'START'],
+    ['tessaro.menu.close', 'Chiudi', 'Close', 'Fermer', 'Schließen', 'Cerrar'],
   ])('%s reads as written in each table', (key, ...texts) => {
     expect(['it', 'en', 'fr', 'de', 'es'].map((lang) => lookup(lang).get(key))).toEqual(texts);
   });

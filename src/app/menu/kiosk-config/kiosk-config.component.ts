@@ -1,32 +1,16 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '../../main/translate.pipe';
+import { SHEET_TOOLBAR } from '../../main/widgets/sheet-toolbar';
 
 const none = () => undefined;
 
 /** The kiosk configuration popup, opened by the staff command: the exit lock and leaving kiosk mode. */
 @Component({
   selector: 'app-kiosk-config',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [SHEET_TOOLBAR, IonContent, IonList, IonItem, IonToggle],
   templateUrl: './kiosk-config.component.html',
   styleUrl: './kiosk-config.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SHEET_TOOLBAR } from '../../main/widgets/sheet-toolbar';
 import { Modals } from '../../main/modals.service';
 import { PageBlocksComponent } from '../page-blocks.component';
 import { CmsPage } from '../../services/cms-rows';
@@ -13,7 +9,7 @@ import { DrawerEntry } from '../../menu/tab-entries';
 /** A content page in a sheet over the shell, opened from a side-drawer entry; its images open full screen. */
 @Component({
   selector: 'app-modal-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, PageBlocksComponent],
+  imports: [SHEET_TOOLBAR, IonContent, PageBlocksComponent],
   templateUrl: './modal-page.component.html',
   styleUrl: './modal-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

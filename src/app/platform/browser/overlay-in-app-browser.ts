@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { Translator } from '../../main/translator';
 import {
   InAppBrowserEvent,
   InAppBrowserOptions,
@@ -14,6 +15,7 @@ import {
 @Injectable()
 export class OverlayInAppBrowser extends InAppBrowserPort {
   private readonly document = inject(DOCUMENT);
+  private readonly translator = inject(Translator);
   private readonly systemOpen: Window['open'];
   private current?: { element: HTMLElement; events: Subject<InAppBrowserEvent> };
 
@@ -33,6 +35,8 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     const element = this.document.createElement('div');
     element.className = 'in-app-browser';
     element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-modal', 'true');
+    element.setAttribute('aria-label', url);
     element.style.cssText =
       'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff';
     if (options.hidden) element.style.display = 'none';
@@ -43,12 +47,14 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     close.type = 'button';
     close.className = 'in-app-browser-close';
     close.textContent = '✕';
-    close.setAttribute('aria-label', 'Close');
-    close.style.cssText = `color:${options.tintColor};background:none;border:0;font-size:20px`;
+    close.setAttribute('aria-label', this.translator.instant('tessaro.menu.close'));
+    // The one way out of the page: a full-size target.
+    close.style.cssText = `color:${options.tintColor};background:none;border:0;font-size:20px;min-width:44px;min-height:44px`;
     bar.appendChild(close);
 
     const frame = this.document.createElement('iframe');
     frame.className = 'in-app-browser-frame';
+    frame.title = url;
     frame.style.cssText = 'flex:1;border:0;width:100%';
     frame.setAttribute('sandbox', this.sandboxFor(url));
     frame.addEventListener('load', () => events.next({ type: 'loaded' }));
@@ -59,6 +65,7 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     this.document.body.appendChild(element);
     this.current = { element, events };
     close.addEventListener('click', () => this.closeCurrent());
+    if (!options.hidden) close.focus();
     queueMicrotask(() => events.next({ type: 'opened' }));
     return { events$: events.asObservable() as Observable<InAppBrowserEvent> };
   }

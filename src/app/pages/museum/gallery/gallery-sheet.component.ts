@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SHEET_TOOLBAR } from '../../../main/widgets/sheet-toolbar';
 import { Modals } from '../../../main/modals.service';
 import { GalleryDetailsRenderCtrl } from '../../../main/widgets/gallery/gallery-details-render.component';
 import { CmsContent } from '../../../services/cms-rows';
@@ -12,13 +8,16 @@ import { CmsContent } from '../../../services/cms-rows';
 /** The gallery sheet: slides up over the page, one image at a time, until its close button. */
 @Component({
   selector: 'app-gallery-sheet',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, GalleryDetailsRenderCtrl],
+  imports: [SHEET_TOOLBAR, IonContent, GalleryDetailsRenderCtrl],
   template: `
     <ion-header>
       <ion-toolbar class="header-bar">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="header-icon gallery-close" (click)="close()"
+          <ion-button
+            class="header-icon gallery-close"
+            (click)="close()"
+            [attr.aria-label]="'tessaro.menu.close' | translate"
             ><i class="icon icon-close"></i
           ></ion-button>
         </ion-buttons>
