@@ -118,6 +118,23 @@ describe('PavoClosePopupService', () => {
     expect(popup.closes).toBe(1);
   });
 
+  it('Esc closes the open popup as a tap outside would; once it has closed, Esc does nothing', async () => {
+    const { popups } = setUp();
+    const popup = new Popup();
+    const escape = () =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    popups.register(popup);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(popup.closes).toBe(0);
+    escape();
+    expect(popup.closes).toBe(1);
+    expect(container().classList).not.toContain('androidFallbackFilter');
+    // The service hears of the closing first.
+    await popup.onDidDismiss();
+    escape();
+    expect(popup.closes).toBe(1);
+  });
+
   it('a popup closed by its own button stays current: a later tap closes it again, harmlessly', async () => {
     const { popups } = setUp();
     const popup = new Popup();

@@ -28,6 +28,7 @@ export class PavoClosePopupService {
   private readonly log = inject(Logger);
   private popup?: ClosablePopup;
   private onDismiss?: () => void;
+  private popupOpen = false;
 
   constructor() {
     const root = this.document.documentElement;
@@ -40,15 +41,21 @@ export class PavoClosePopupService {
     const onBackdropTap = (event: Event) => {
       if (!(event.target instanceof Element && event.target.closest('ion-menu'))) this.tappedOutside();
     };
+    // Esc is the keyboard's tap outside.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && this.popupOpen) this.tappedOutside();
+    };
     // Captured: the backdrop stops the click on itself.
     root.addEventListener('click', onTap, true);
     root.addEventListener('ionBackdropTap', onBackdropTap);
+    root.addEventListener('keydown', onKey);
     const keyboard = inject(KeyboardPort);
     const shown = keyboard.willShow$.subscribe((height) => this.liftAbove(height));
     const hidden = keyboard.willHide$.subscribe(() => this.popupBox()?.style.removeProperty('margin-bottom'));
     inject(DestroyRef).onDestroy(() => {
       root.removeEventListener('click', onTap, true);
       root.removeEventListener('ionBackdropTap', onBackdropTap);
+      root.removeEventListener('keydown', onKey);
       shown.unsubscribe();
       hidden.unsubscribe();
     });
@@ -58,8 +65,12 @@ export class PavoClosePopupService {
   register(popup: ClosablePopup, onDismiss?: () => void): void {
     this.popup = popup;
     this.onDismiss = onDismiss;
+    this.popupOpen = true;
     this.blur();
-    void popup.onDidDismiss().then(() => this.removeBlur());
+    void popup.onDidDismiss().then(() => {
+      if (this.popup === popup) this.popupOpen = false;
+      this.removeBlur();
+    });
   }
 
   /** Closes the current popup; it stays the current one. */

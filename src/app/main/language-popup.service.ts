@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { namedDialog } from './dialog-attributes';
 import { Popovers } from './popovers.service';
 import { ApiService } from '../services/api.service';
 import { DataService } from '../services/data.service';
@@ -7,6 +8,7 @@ import { PavoClosePopupService } from './close-popup.service';
 import { LocalStorage } from './local-storage.service';
 import { Logger } from './logger';
 import { StoreKeys } from './store-keys';
+import { Translator } from './translator';
 
 /** The interface languages the popup offers, with the label key of each. */
 export const POPUP_LANGUAGES = [
@@ -28,6 +30,7 @@ export class LanguagePopup {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStorage);
   private readonly log = inject(Logger);
+  private readonly translator = inject(Translator);
   private popup: HTMLIonPopoverElement | null = null;
 
   /** Opens the popup over whatever is open (the drawer stays); resolves once it shows. */
@@ -37,6 +40,7 @@ export class LanguagePopup {
     const popup = await this.injector.get(Popovers).create({
       component: LanguagePopupComponent,
       cssClass: 'languages',
+      htmlAttributes: namedDialog(this.translator.instant('tessaro.home.playlist_filters.choose_language')),
       // The popup-dismissal service decides what a tap outside does.
       backdropDismiss: false,
     });

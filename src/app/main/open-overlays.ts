@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { OverlayKind } from './back-button';
 
 /** The UI toolkit's overlays that stand over the screens. */
-const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-popover, ion-modal, ion-picker';
+export const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-popover, ion-modal, ion-picker';
 
 /** An Ionic overlay element as the toolkit numbers and closes it. */
 export interface OverlayElement extends HTMLElement {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { namedAlert } from './dialog-attributes';
 import { injectAlertController } from './lazy-controllers';
 import { ClosablePopup, PavoClosePopupService } from './close-popup.service';
 import { Logger } from './logger';
@@ -37,6 +38,7 @@ export class Popups {
       message: options.message,
       backdropDismiss: false,
       cssClass: 'app-popup',
+      htmlAttributes: namedAlert(options.title, options.message),
       buttons: options.buttons.map((button) => ({ ...button })),
     });
     this.closePopup.register(popup);

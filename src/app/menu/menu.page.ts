@@ -38,9 +38,11 @@ import { Modals } from '../main/modals.service';
 import { AppSettings } from '../main/app-settings.service';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { Config } from '../main/config';
+import { namedDialog } from '../main/dialog-attributes';
 import { AudioDurationMinutesPipe } from '../main/filters/audio-filters';
 import { LanguagePopup } from '../main/language-popup.service';
 import { endsNavigation, navigationSettled } from '../main/navigation-settled';
+import { OpenOverlays } from '../main/open-overlays';
 import { RootScope } from '../main/root-scope';
 import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
@@ -77,7 +79,7 @@ export const MY_GUIDES_DELAY_MS = 200;
 export const SEARCH_PAUSE_MS = 200;
 /** The focus goes into the search field this long after it opened. */
 export const SEARCH_FOCUS_DELAY_MS = 100;
-/** Above the start-up's own handler, which still runs after it. */
+/** Above the start-up's own handler, which runs after it unless the open drawer takes the press. */
 const SEARCH_BACK_BUTTON_PRIORITY = 110;
 /** `searchType` while the last navigation aims at a tour screen. */
 export const TOUR_SEARCH = 2;
@@ -232,9 +234,12 @@ export class MenuController {
       .on('DataService.update')
       .subscribe(() => this.later(REFRESH_DELAY_MS, () => this.refresh()));
     const home = this.rootScope.on('backToHome').subscribe(() => void this.selectTab(0));
+    const overlays = inject(OpenOverlays);
     const back = inject(Platform).backButton.subscribeWithPriority(SEARCH_BACK_BUTTON_PRIORITY, (next) => {
       this.isSearching.set(false);
-      next();
+      // An overlay over the open drawer closes first; the drawer itself before any step back.
+      if (this.drawer().opened() && !overlays.top()) this.closeDrawer();
+      else next();
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -251,6 +256,14 @@ export class MenuController {
       const tab = index === null ? undefined : this.contentTabs()[index];
       if (tab) showInBar(tab.nativeElement);
     });
+  }
+
+  /**
+   * A tab's address makes it a link the keyboard reaches; the toolkit's tab keeps the browser from
+   * following it, and the tap selects the tab as ever.
+   */
+  protected tabAddress(state: string): string {
+    return this.state.href(state) ?? '#';
   }
 
   /** Selects a tab: its screen opens as the root of the view history. */
@@ -394,6 +407,7 @@ export class MenuController {
     const popup = await this.modals.create({
       component: KioskConfigPopup,
       cssClass: ['full-size-popup', 'std-colors'],
+      htmlAttributes: namedDialog(this.translator.instant('tessaro.configuration')),
       componentProps: {
         disableExitTour: this.disableExitTour(),
         changed: (disabled: boolean) => this.disabledExitTourChanged(disabled),
@@ -593,6 +607,7 @@ export class MenuController {
     const modal = await this.modals.create({
       component: ModalPageController,
       componentProps: { pageItem: item, pageDetail: detail },
+      htmlAttributes: namedDialog(item.title),
     });
     this.modal = modal;
     await modal.present();

@@ -17,6 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Popovers } from '../main/popovers.service';
 import Swiper from 'swiper';
 import { PavoClosePopupService } from '../main/close-popup.service';
+import { namedDialog } from '../main/dialog-attributes';
 import { AudioDateMinutePipe } from '../main/filters/audio-minute-filters';
 import { BytesPipe } from '../main/filters/bytes-filters';
 import { Logger } from '../main/logger';
@@ -202,6 +203,7 @@ export class PreviewController implements DownloadScreen {
         choose: (language: PreviewLanguage) => this.choose(language),
       },
       cssClass: 'languages',
+      htmlAttributes: namedDialog(this.translator.instant('tessaro.home.playlist_filters.choose_language')),
       backdropDismiss: false,
     });
     this.popup = popup;

@@ -101,6 +101,39 @@ describe('DrawerComponent', () => {
     expect(document.body.classList).not.toContain(DRAWER_OPEN_CLASS);
   });
 
+  describe('by keyboard', () => {
+    const escape = (from: Element) =>
+      from.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+    it('closed it is inert; opened it takes the focus, and Esc gives it back to where it was', () => {
+      const { fixture, drawer, element } = setUp('right');
+      const menu: HTMLButtonElement = fixture.nativeElement.querySelector('#main-menu-button');
+      expect(element.hasAttribute('inert')).toBe(true);
+      menu.focus();
+      menu.click();
+      expect(element.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(fixture.nativeElement.querySelector('.entry'));
+
+      escape(document.activeElement!);
+      expect(drawer.opened()).toBe(false);
+      expect(element.hasAttribute('inert')).toBe(true);
+      expect(document.activeElement).toBe(menu);
+    });
+
+    it('leaves an Esc in an overlay over it to the overlay, and ignores one while closed', () => {
+      const { drawer } = setUp('right');
+      const overlay = document.body.appendChild(document.createElement('ion-popover'));
+      drawer.toggleDrawer();
+      escape(overlay);
+      expect(drawer.opened()).toBe(true);
+      overlay.remove();
+      escape(document.body);
+      expect(drawer.opened()).toBe(false);
+      escape(document.body);
+      expect(drawer.opened()).toBe(false);
+    });
+  });
+
   it('a close followed by an open within one frame leaves the app dimmed', () => {
     const { drawer, frames } = setUp('right');
     drawer.toggleDrawer();

@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { OVERLAY_TAGS } from '../open-overlays';
 import { AnimationFramePort } from '../../platform/animation-frame.port';
 import { DocumentDrag, DocumentDragPort } from '../../platform/document-drag.port';
 import { ScrollFreezePort } from '../../platform/scroll-freeze.port';
@@ -26,6 +27,10 @@ import {
 export const DRAWER_OPEN_CLASS = 'drawer-open';
 /** Taps on these open the drawer themselves, so they never count as a tap outside it. */
 const MENU_BUTTONS = '#main-menu-button, #tour-menu-button';
+/** What takes the focus by itself; the toolkit's buttons keep their own inside their shadow roots. */
+const FOCUSABLE =
+  'a[href], button:not([tabindex="-1"]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const SHADOW_CONTROLS = 'ion-button, ion-item[button], ion-back-button';
 
 /**
  * A side drawer that slides in from a screen edge, follows the finger while dragged from that edge
@@ -63,15 +68,22 @@ export class DrawerComponent {
   private pendingTranslation = 0;
   private translationFrame: number | null = null;
   private readonly queuedFrames = new Set<number>();
+  /** Where the focus was when the drawer opened: it goes back there when the drawer closes. */
+  private focusBefore: Element | null = null;
 
   constructor() {
+    // Closed, it is off screen: out of the Tab order and unheard by screen readers.
+    this.setInert(true);
     const drags = inject(DocumentDragPort).drags$.subscribe((drag) => this.onDrag(drag));
     const view = this.document.defaultView;
     const onTap = (event: MouseEvent) => this.onTap(event);
+    const onKey = (event: KeyboardEvent) => this.onKey(event);
     view?.addEventListener('click', onTap);
+    this.document.addEventListener('keydown', onKey);
     inject(DestroyRef).onDestroy(() => {
       drags.unsubscribe();
       view?.removeEventListener('click', onTap);
+      this.document.removeEventListener('keydown', onKey);
       for (const handle of this.queuedFrames) this.frames.cancel(handle);
       this.unfreeze();
       // A shell that goes away with its drawer open must not leave the app dimmed.
@@ -89,13 +101,16 @@ export class DrawerComponent {
   }
 
   open(): void {
+    const wasOpen = this.isOpen();
     this.isOpen.set(true);
     this.document.body.classList.add(DRAWER_OPEN_CLASS);
     this.setAnimated(true);
     this.nextFrame(() => this.setTransform('translate3d(0, 0, 0)'));
+    if (!wasOpen) this.takeFocus();
   }
 
   close(): void {
+    if (this.isOpen()) this.giveFocusBack();
     this.isOpen.set(false);
     this.setAnimated(true);
     this.nextFrame(() => {
@@ -156,6 +171,31 @@ export class DrawerComponent {
     });
   }
 
+  /** Esc closes the drawer, unless it is meant for an overlay over it. */
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || !this.isOpen() || event.defaultPrevented) return;
+    const target = event.target;
+    if (target instanceof Element && target.closest(OVERLAY_TAGS)) return;
+    this.close();
+  }
+
+  private takeFocus(): void {
+    const active = this.document.activeElement;
+    this.focusBefore = active && !this.host.contains(active) ? active : null;
+    this.setInert(false);
+    const first = firstFocusable(this.host);
+    if (first) focusInside(first);
+  }
+
+  private giveFocusBack(): void {
+    const active = this.document.activeElement;
+    const hadFocus = !!active && this.host.contains(active);
+    this.setInert(true);
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (hadFocus && before instanceof HTMLElement && before.isConnected) focusInside(before);
+  }
+
   private onTap(event: MouseEvent): void {
     if (this.swallowClick) {
       this.swallowClick = false;
@@ -198,6 +238,11 @@ export class DrawerComponent {
     else this.renderer.removeClass(this.host, 'animate');
   }
 
+  private setInert(inert: boolean): void {
+    if (inert) this.renderer.setAttribute(this.host, 'inert', '');
+    else this.renderer.removeAttribute(this.host, 'inert');
+  }
+
   private setTransform(value: string): void {
     this.renderer.setStyle(this.host, 'transform', value);
   }
@@ -210,4 +255,20 @@ export class DrawerComponent {
     this.queuedFrames.add(handle);
     return handle;
   }
+}
+
+function firstFocusable(root: ParentNode): HTMLElement | null {
+  for (const element of root.querySelectorAll<HTMLElement>(`${FOCUSABLE}, ${SHADOW_CONTROLS}`)) {
+    if (element.shadowRoot) {
+      const inner = firstFocusable(element.shadowRoot);
+      if (inner) return inner;
+    } else if (element.matches(FOCUSABLE) && !element.hasAttribute('disabled')) return element;
+  }
+  return null;
+}
+
+/** Focuses the element, or the control inside a toolkit element's shadow root; the page does not scroll. */
+function focusInside(element: HTMLElement): void {
+  const target = element.shadowRoot ? firstFocusable(element.shadowRoot) : element;
+  target?.focus({ preventScroll: true });
 }

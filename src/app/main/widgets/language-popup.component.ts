@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { AppSettings } from '../app-settings.service';
@@ -10,7 +9,7 @@ import { TranslatePipe } from '../translate.pipe';
 /** The content of the interface-language popup. */
 @Component({
   selector: 'app-language-popup',
-  imports: [IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
+  imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe],
   templateUrl: './language-popup.component.html',
   styleUrl: './language-popup.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,8 +19,12 @@ export class LanguagePopupComponent {
   /** The popup lives only until a choice, so the language it opened with is the current one. */
   protected readonly current = inject(AppSettings).getLanguage();
   protected readonly languages = POPUP_LANGUAGES;
+  /** A tap both clicks and changes the group: the popup takes the first. */
+  private chosen = false;
 
   protected choose(lang: string): void {
+    if (this.chosen) return;
+    this.chosen = true;
     void this.popup.selectLanguage(lang);
   }
 }

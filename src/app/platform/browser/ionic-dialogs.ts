@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { namedAlert } from '../../main/dialog-attributes';
 import { injectAlertController } from '../../main/lazy-controllers';
 import { DialogsPort } from '../dialogs.port';
 
@@ -15,6 +16,7 @@ export class IonicDialogs extends DialogsPort {
       message,
       buttons: [{ text: buttonName, role: 'cancel' }],
       cssClass: 'native-alert',
+      htmlAttributes: namedAlert(title, message),
     });
     await alert.present();
     await alert.onDidDismiss();
@@ -29,6 +31,7 @@ export class IonicDialogs extends DialogsPort {
       message,
       backdropDismiss: false,
       cssClass: 'native-confirm',
+      htmlAttributes: namedAlert(title, message),
       buttons: buttonLabels.map((text, index) => ({
         text,
         handler: () => {

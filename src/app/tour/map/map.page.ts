@@ -23,9 +23,11 @@ import type * as Leaflet from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { PavoClosePopupService } from '../../main/close-popup.service';
 import { Config } from '../../main/config';
+import { namedDialog } from '../../main/dialog-attributes';
 import { Logger } from '../../main/logger';
 import { ScreenTimer, ScreenTimers } from '../../main/screen-timers';
 import { TranslatePipe } from '../../main/translate.pipe';
+import { Translator } from '../../main/translator';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { PackageMapRenderCtrl } from '../../main/widgets/package-map-render.component';
@@ -99,6 +101,7 @@ export class MapController {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly config = inject(Config);
   private readonly log = inject(Logger);
+  private readonly translator = inject(Translator);
   private readonly doc = inject(DOCUMENT);
   private readonly timers = new ScreenTimers();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
@@ -252,7 +255,13 @@ export class MapController {
       if (this.centre && this.centre[0] !== 0 && this.centre[1] !== 0) options.center = [...this.centre];
     }
     this.view = L.map(this.mapElement().nativeElement, options);
-    L.control.zoom({ position: 'bottomleft' }).addTo(this.view);
+    L.control
+      .zoom({
+        position: 'bottomleft',
+        zoomInTitle: this.translator.instant('tessaro.menu.zoomIn'),
+        zoomOutTitle: this.translator.instant('tessaro.menu.zoomOut'),
+      })
+      .addTo(this.view);
     if (image) await this.buildImageMap(L, map, build);
     else await this.buildGeographicMap(L, map, build);
   }
@@ -414,6 +423,7 @@ export class MapController {
         choose: (map: MapData) => this.showMap(map, map.index),
       },
       cssClass: 'map-selection',
+      htmlAttributes: namedDialog(this.translator.instant('tessaro.menu.mapTour')),
       backdropDismiss: false,
     });
     this.listPopup = popup;

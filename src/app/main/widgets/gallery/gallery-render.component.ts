@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { namedDialog } from '../../dialog-attributes';
 import { Modals } from '../../modals.service';
 import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
 import { CmsContent } from '../../../services/cms-rows';
@@ -51,6 +52,7 @@ export class GalleryRenderCtrl implements OnInit {
     const sheet = await this.modals.create({
       component: GallerySheet,
       componentProps: { items: this.mosaic().allItems, index: tile.index, title: 'Gallery' },
+      htmlAttributes: namedDialog('Gallery'),
     });
     await sheet.present();
   }
