@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { expectAccessible } from './accessibility';
 import { expect } from './fixtures';
 
 const SCREENSHOTS = 'e2e/screenshots';
@@ -23,7 +24,9 @@ export const SPLASH_START_ADDRESSES = [
 /** The fixed wait of the splash after the content is ready. */
 export const SPLASH_HOLD_MS = 3000;
 
+/** Looks at the screen as it stands: axe-core finds nothing critical or serious on it, and its picture is kept. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { openAddress, openCatalogue } from './app';
 import { expect, test } from './fixtures';
 
@@ -25,6 +26,7 @@ test.describe('catalogue with the visitor’s position', () => {
     await expect(tiles(page).locator('.tile-title')).toHaveText([MUSEUM_EN, TRAIL]);
     await expect(tiles(page).first().locator('.tile-bottom')).toHaveText(/\d+ Stops\s*Download/);
     await expect(tiles(page).locator('.update-badge')).toHaveCount(0);
+    await expectAccessible(page, 'catalogue');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -36,6 +38,7 @@ test.describe('catalogue with the visitor’s position', () => {
       await openCatalogue(page, 'Audioguides');
       await expect(tiles(page).locator('.tile-title')).toHaveText([TRAIL, MUSEUM_IT]);
       await expect(tiles(page).first().locator('.tile-label')).toHaveText('Herunterladen');
+      await expectAccessible(page, 'catalogue in German');
     });
   });
 });

@@ -35,9 +35,9 @@ test.describe('login and profile (kiosk build)', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Login error');
     await expect(alert.locator('.alert-message')).toHaveText('Wrong user or password');
-    await screenshot(page, 'login-error');
-    // A tap beside the popup, once it is up, closes it.
+    // Once it is up (its colours fade in), a look, and a tap beside it closes it.
     await (await presented).jsonValue();
+    await screenshot(page, 'login-error');
     await page.mouse.click(20, 120);
     await expect(alert).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { openAddress, openCatalogue, tabBar } from './app';
 import { expect, test } from './fixtures';
 
@@ -34,11 +35,13 @@ test('the preview shows the tour’s facts and stops, and its title offers the t
   await expect(page.locator('.link-credits')).toHaveText('Credits');
   await expect(page.locator('.build-id')).toHaveText('Build ID 2');
   await expect(tabBar(page)).toBeHidden();
+  await expectAccessible(page, 'preview');
 
   await title(page).locator('button.title-label').click();
   const popup = page.locator('ion-popover app-popup-language-preview');
   await expect(popup.locator('.popup-heading')).toHaveText('Select language');
   await expect(popup.locator('.popup-language')).toHaveText(['English', 'Italiano']);
+  await expectAccessible(page, 'preview languages');
   await popup.getByText('Italiano').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(title(page).locator('button.title-label')).toHaveText('Italiano');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { ensureSamplePackages } from '../server/sample/packages';
+import { expectAccessible } from './accessibility';
 import { startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
@@ -39,9 +40,11 @@ test.describe('track screen and keypad', () => {
     test.setTimeout(45_000);
     await onKeypad(page);
     await expect(page.locator('.keypad-hint')).toBeVisible();
+    await expectAccessible(page, 'keypad');
     await typeCode(page, '1');
     await expect(page).toHaveURL(/\/main\/track\/1$/);
     await expect(page.locator('app-track .slide-cover .cover-image')).toBeVisible();
+    await expectAccessible(page, 'track 1');
     await expect(bar(page).locator('.player-heading')).toHaveText('In ascolto');
     await expect(bar(page).locator('.player-time')).toHaveText('00:06');
     await expect(bar(page).locator('.previous')).toHaveCount(0);

@@ -1,0 +1,149 @@
+import { Locator, Page } from '@playwright/test';
+import { ensureSamplePackages } from '../server/sample/packages';
+import { expectAccessible } from './accessibility';
+import { ENGLISH_TABS, expectTabs, startAfterFirstUse, tabBar } from './app';
+import { expect, test } from './fixtures';
+import { installPackage, openTour, whenFilesReady } from './tour';
+
+const PRODUCT = 'VALBRUNA_MUSEO_ENG';
+
+const drawer = (page: Page) => page.locator('drawer.shell-drawer');
+const isOpen = (page: Page) => page.evaluate(() => document.body.classList.contains('drawer-open'));
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** The focused element, through the shadow roots of the toolkit's controls: its host's classes and its own tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement;
+    let host: Element | null = null;
+    while (active?.shadowRoot?.activeElement) {
+      host = active;
+      active = active.shadowRoot.activeElement;
+    }
+    const owner = host ?? active;
+    return { tag: active?.localName ?? '', host: owner?.id || owner?.className.toString() || '' };
+  });
+
+/** Presses Tab until the focus is on an element that `matches`, at most `limit` times. */
+async function tabTo(page: Page, matches: (host: string) => boolean, limit = 30): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (matches((await focused(page)).host)) return presses;
+  }
+  throw new Error('never reached by Tab');
+}
+
+async function expectTapTarget(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box, 'the control is on screen').not.toBeNull();
+  expect(Math.round(box!.width)).toBeGreaterThanOrEqual(44);
+  expect(Math.round(box!.height)).toBeGreaterThanOrEqual(44);
+}
+
+test.describe('by keyboard, on a wide screen without touch', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('Tab reaches every tab of the content tab bar, and Enter opens its screen', async ({ page }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await tabTo(page, (host) => host.includes('tab-button-menu.PAGE_BIGLIETTI'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/main\/PAGE_BIGLIETTI$/);
+    await expectTabs(page, ENGLISH_TABS, 'Tickets');
+    // Tab goes on to the next tab: every tab is a stop of its own.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).host).toContain('tab-button-menu.PAGE_PERCORSIasdas');
+  });
+
+  test('the closed drawer is out of reach; Enter opens it with the focus inside, Esc closes it and gives the focus back', async ({
+    page,
+  }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await expect(drawer(page)).toHaveAttribute('inert', '');
+    // Round the whole page once: no drawer entry on the way.
+    const stops: string[] = [];
+    for (let presses = 0; presses < 25; presses++) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).host);
+    }
+    expect(stops.filter((host) => /drawer/.test(host))).toEqual([]);
+
+    await tabTo(page, (host) => host === 'main-menu-button');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page)).toBe(true);
+    await expect(drawer(page)).not.toHaveAttribute('inert');
+    await expect.poll(async () => (await focused(page)).host).toContain('drawer-close');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).host).toContain('drawer-entry');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+    await expect(drawer(page)).toHaveAttribute('inert', '');
+    expect((await focused(page)).host).toBe('main-menu-button');
+  });
+
+  test('Esc over the language popup closes only the popup; the back button then closes the drawer, not the screen', async ({
+    page,
+  }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await tabBar(page).getByText('Tickets').click();
+    await page.locator('#main-menu-button').click();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    await page.locator('.drawer-entry', { hasText: 'Language' }).click();
+    const popup = page.locator('ion-popover.languages');
+    await expect(popup.locator('ion-radio-group')).toBeVisible();
+    await expect(popup).toHaveAttribute('role', 'dialog');
+    await expect(popup).toHaveAttribute('aria-label', 'Select language');
+    await popup.locator('ion-radio').first().focus();
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    expect(await isOpen(page)).toBe(true);
+
+    await pressBack(page);
+    await expect.poll(() => isOpen(page)).toBe(false);
+    await expect(page).toHaveURL(/\/main\/PAGE_BIGLIETTI$/);
+  });
+});
+
+test('the page’s language follows the interface language at every switch', async ({ page }) => {
+  await startAfterFirstUse(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  for (const lang of ['de', 'it', 'fr', 'es', 'en']) {
+    await page.evaluate((code) => window.__setLanguage!(code), lang);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  }
+});
+
+test.describe('tap targets', () => {
+  test.beforeAll(() => ensureSamplePackages());
+
+  test('the shell’s buttons, the tour bar, the map zoom and the browser view’s close are at least 44 × 44 px', async ({
+    page,
+  }) => {
+    await startAfterFirstUse(page);
+    await expectTapTarget(page.locator('#main-menu-button'));
+    await whenFilesReady(page);
+    await installPackage(page, PRODUCT);
+    await openTour(page, PRODUCT, 'menu.tour');
+    await expect(page).toHaveURL(/\/main\/tour$/);
+    for (const action of ['ticket', 'tracks', 'map', 'search']) {
+      await expectTapTarget(page.locator(`.bar-action.${action}-button`));
+    }
+    await page.locator('.bar-action.map-button').click();
+    await expect(page).toHaveURL(/\/main\/tour-map$/);
+    await expectTapTarget(page.locator('.back-button'));
+    await expectTapTarget(page.locator('.leaflet-control-zoom-in'));
+    await expectTapTarget(page.locator('.leaflet-control-zoom-out'));
+    await expect(page.locator('.leaflet-control-zoom-in')).toHaveAttribute('aria-label', 'Zoom in');
+
+    await page.locator('.bar-action.ticket-button').click();
+    const close = page.locator('.in-app-browser-close');
+    await expect(close).toBeFocused();
+    await expect(close).toHaveAccessibleName('Close');
+    await expectTapTarget(close);
+    await expectAccessible(page, 'in-app browser');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  });
+});
