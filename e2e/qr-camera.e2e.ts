@@ -1,6 +1,7 @@
 import { ensureSamplePackages } from '../server/sample/packages';
 // @ts-expect-error plain ES module shared with the start scripts
 import { findChromium } from '../scripts/chromium.mjs';
+import { expectAccessible } from './accessibility';
 import { startAfterFirstUse } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
@@ -32,6 +33,7 @@ test('the QR action shows the camera with a cancel, and a cancelled scan changes
     .poll(() => scanner.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth))
     .toBeGreaterThan(0);
   await expect(page.locator('.search-overlay')).toHaveCount(0);
+  await expectAccessible(page, 'QR scanner');
   await scanner.locator('.qr-scanner-cancel').click();
   await expect(scanner).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { ensureSamplePackages, listSamplePackages } from '../server/sample/packages';
+import { expectAccessible } from './accessibility';
 import { openAddress, screenshot, startAfterFirstUse, tabBar } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
@@ -206,6 +207,7 @@ test.describe('shell actions', () => {
     await page.locator('.search-icon-button').click();
     await page.locator('.search-field input').fill('1');
     await expect(page.locator('.result-number')).toHaveText(['Stops 1', 'Stops 101']);
+    await expectAccessible(page, 'tour search');
     await page.locator('.search-result').first().click();
     await expect(page).toHaveURL(/\/main\/track\/1$/);
   });
