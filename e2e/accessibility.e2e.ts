@@ -33,8 +33,9 @@ async function tabTo(page: Page, matches: (host: string) => boolean, limit = 30)
 }
 
 async function expectTapTarget(control: Locator): Promise<void> {
+  // The bar shows a screen's buttons once the screen has set its flags.
+  await expect(control).toBeVisible();
   const box = await control.boundingBox();
-  expect(box, 'the control is on screen').not.toBeNull();
   expect(Math.round(box!.width)).toBeGreaterThanOrEqual(44);
   expect(Math.round(box!.height)).toBeGreaterThanOrEqual(44);
 }
