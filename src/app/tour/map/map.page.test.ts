@@ -5,7 +5,7 @@ import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { MemoryFileStore } from '../../../testing/memory-file-store';
 import { FakeNetwork } from '../../../testing/fake-platform';
 import { loadTestTour, provideTourScreenTesting } from '../../../testing/tour/tour-screen-testing';
-import { untilTrue } from '../../../testing/until';
+import { REAL_WORK_BOUND_MS, untilTrue } from '../../../testing/until';
 import {
   aMapStop,
   aTourManifest,
@@ -118,7 +118,8 @@ describe('MapController', () => {
     await vi.waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Satellite 1'));
     await vi.waitFor(() => expect(many.selected()).toEqual([1]));
     (many.html().querySelector('.map-list-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(many.lists).toHaveLength(1));
+    // The list's popup is a chunk of its own, loaded at the first tap.
+    await vi.waitFor(() => expect(many.lists).toHaveLength(1), { timeout: REAL_WORK_BOUND_MS });
     const [list] = many.lists;
     expect(list.cssClass).toBe('map-selection');
     expect(list.props.maps.map((map) => [map.index, map.selected])).toEqual([
@@ -216,7 +217,10 @@ describe('MapController', () => {
     expect(goToTrack).not.toHaveBeenCalled();
     expect(state.current()?.name).toBe('menu.tour-map');
     screen().onMarkerClick(tour.mapStops[1]);
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
+    // The track screen loads with its first navigation.
+    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'), {
+      timeout: REAL_WORK_BOUND_MS,
+    });
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
     expect(TestBed.inject(AudioManagerService).isPlaying()).toBe(false);
   });
@@ -303,7 +307,10 @@ describe('MapController', () => {
     expect(card.querySelector('.map-tile-title')!.innerHTML).toBe('<b>The mill</b>');
     vi.useRealTimers();
     card.click();
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
+    // The track screen loads with its first navigation.
+    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'), {
+      timeout: REAL_WORK_BOUND_MS,
+    });
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
   });
 
