@@ -36,3 +36,12 @@ export async function answerOf(spy: { mock: { results: { value: unknown }[] } })
   await untilTrue(() => spy.mock.results.length > 0, { what: 'an answer asked for' });
   await Promise.resolve(spy.mock.results.at(-1)!.value).catch(() => undefined);
 }
+
+/**
+ * `vi.waitFor` bounded for a loaded machine, where what it waits for (a lazy chunk, the in-memory
+ * database, a navigation) may take seconds; its own bound is one second. With fake timers it
+ * moves them on between checks, as `vi.waitFor` does, only for as long as it has to wait.
+ */
+export function waitFor<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: REAL_WORK_BOUND_MS, interval: 50 });
+}

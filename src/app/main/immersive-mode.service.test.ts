@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDevice, FakeFullScreen, provideFakePlatform } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { provideTestConfig } from '../../testing/test-config';
-import { answerOf } from '../../testing/until';
+import { answerOf, waitFor } from '../../testing/until';
 import { ImmersiveMode } from './immersive-mode.service';
 import { WEB_STORAGE } from './web-storage';
 
@@ -41,7 +41,7 @@ describe('ImmersiveMode', () => {
     const { mode, fullScreen, storage } = setUp();
     fullScreen.barsHidden = true;
     await mode.init();
-    await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(false));
+    await waitFor(() => expect(fullScreen.barsHidden).toBe(false));
     expect(mode.canBeEnabled()).toBe(true);
     expect(mode.isEnabled()).toBe(false);
 

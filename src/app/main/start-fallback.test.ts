@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { EMPTY } from 'rxjs';
 import { provideStartFallback } from './start-fallback';
+import { waitFor } from '../../testing/until';
 
 @Component({ template: 'screen' })
 class Screen {}
@@ -34,7 +35,7 @@ describe('start fallback', () => {
   ])('a first navigation ended by %s lands at %s', async (_, address, landed) => {
     const { harness, router } = await setUp();
     await harness.navigateByUrl(address).catch(() => undefined);
-    await vi.waitFor(() => expect(router.url).toBe(landed));
+    await waitFor(() => expect(router.url).toBe(landed));
   });
 
   it('a later refusal keeps the screen on show', async () => {

@@ -18,7 +18,7 @@ import {
 import { MemoryStorage } from '../../testing/memory-storage';
 import { NativeSpinnerService } from './native-spinner.service';
 import { provideTestConfig } from '../../testing/test-config';
-import { answerOf, untilTrue } from '../../testing/until';
+import { answerOf, untilTrue, waitFor } from '../../testing/until';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
@@ -214,13 +214,13 @@ describe('StartupService', () => {
       fullScreen.barsHidden = true;
       void startup.run();
       TestBed.inject(FakeAppLifecycle).becomeReady();
-      await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(false));
+      await waitFor(() => expect(fullScreen.barsHidden).toBe(false));
       expect(storage.getItem('Tessaro_ImmersiveMode')).toBe('false');
 
       fullScreen.barsHidden = true;
       storage.setItem('Tessaro_ImmersiveMode', 'true');
       TestBed.inject(FakeAppLifecycle).resume();
-      await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(false));
+      await waitFor(() => expect(fullScreen.barsHidden).toBe(false));
       expect(storage.getItem('Tessaro_ImmersiveMode')).toBe('false');
     });
 

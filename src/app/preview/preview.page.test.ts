@@ -15,6 +15,7 @@ import { PackageHelper } from '../services/package-helper.service';
 import { PackagePreview } from '../services/package-preview';
 import { PreviewController, TITLE_TAP_DELAY_MS } from './preview.page';
 import { previewRoutes } from './preview.routes';
+import { waitFor } from '../../testing/until';
 
 @Component({ template: 'elsewhere' })
 class OtherScreen {}
@@ -267,7 +268,7 @@ describe('PreviewController', { timeout: 20_000 }, () => {
     await vi.advanceTimersByTimeAsync(TITLE_TAP_DELAY_MS);
     await settle();
     tap();
-    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    await waitFor(() => expect(popovers).toHaveLength(1));
     const languages = popovers[0].props['languages'] as PreviewLanguage[];
     expect(languages).toEqual([
       { code: 'ITA', name: 'Italiano' },
@@ -291,7 +292,7 @@ describe('PreviewController', { timeout: 20_000 }, () => {
     await vi.advanceTimersByTimeAsync(TITLE_TAP_DELAY_MS);
     await settle();
     TestBed.inject(ViewTitle).tap(new MouseEvent('click'));
-    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    await waitFor(() => expect(popovers).toHaveLength(1));
     expect(popovers[0].props['languages']).toEqual([{ code: 'ITA', name: 'Italiano' }]);
   });
 

@@ -15,7 +15,7 @@ import { FakeFileTransfer, FakeZipExtractor, fakeArchive } from '../../testing/f
 import { FakeDialogs, provideFakePlatform } from '../../testing/fake-platform';
 import { MemoryFileStore } from '../../testing/memory-file-store';
 import { provideTestConfig } from '../../testing/test-config';
-import { untilTrue } from '../../testing/until';
+import { untilTrue, waitFor } from '../../testing/until';
 import { AjaxInterceptorManager } from '../main/ajax-interceptor-manager';
 import { PavoClosePopupService } from '../main/close-popup.service';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
@@ -682,7 +682,7 @@ describe('PackageUpdater.download killed at any step, then a start', () => {
       written = 0;
       const killed = killAt(before, kills);
       void before.updater.download({}, pkg(), 'download');
-      await vi.waitFor(() => expect(killed()).toBe(true));
+      await waitFor(() => expect(killed()).toBe(true));
 
       const h = await restart(before.files);
       expect(await h.leftovers()).toEqual([]);

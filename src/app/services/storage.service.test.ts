@@ -3,7 +3,7 @@ import Dexie from 'dexie';
 import { IDBFactory } from 'fake-indexeddb';
 import { FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
-import { answerOf } from '../../testing/until';
+import { answerOf, waitFor } from '../../testing/until';
 import { Logger } from '../main/logger';
 import { AnalyticsDatabase } from './analytics-database';
 import { ApiService } from './api.service';
@@ -112,7 +112,7 @@ describe('StorageService', () => {
 
       endpoint.mode = 'accept';
       network.reconnect();
-      await vi.waitFor(async () => expect((await rows())[0].sync).toBe(true));
+      await waitFor(async () => expect((await rows())[0].sync).toBe(true));
       expect(endpoint.tracks()).toEqual([3, 3]);
       expect(endpoint.sent[1]).toEqual(entry);
     } finally {
@@ -136,7 +136,7 @@ describe('StorageService', () => {
   it('sends two stops made offline once each at the next online event', async () => {
     const { log, network, endpoint } = await stoppedOffline(1, 2);
     network.reconnect();
-    await vi.waitFor(async () => expect((await rows()).map((row) => row.sync)).toEqual([true, true]));
+    await waitFor(async () => expect((await rows()).map((row) => row.sync)).toEqual([true, true]));
     network.reconnect();
     await log.checkOfflineRecords();
     expect(endpoint.tracks()).toEqual([1, 2]);
@@ -175,13 +175,13 @@ describe('StorageService', () => {
 
     endpoint.mode = 'hold';
     const atStart = log.checkOfflineRecords();
-    await vi.waitFor(() => expect(endpoint.pending).toHaveLength(1));
+    await waitFor(() => expect(endpoint.pending).toHaveLength(1));
     // Two online events and a new stop while the first send still waits for its answer.
     network.reconnect();
     network.reconnect();
     const second = log.checkOfflineRecords();
     const newStop = log.addData(stop(2));
-    await vi.waitFor(() => expect(endpoint.pending).toHaveLength(2));
+    await waitFor(() => expect(endpoint.pending).toHaveLength(2));
     await second;
     expect(endpoint.tracks()).toEqual([1, 2]);
     expect((await rows()).map((row) => row.sync)).toEqual([false, false]);
@@ -200,7 +200,7 @@ describe('StorageService', () => {
     endpoint.mode = 'hold';
     await log.init();
     const adding = log.addData(stop(1));
-    await vi.waitFor(() => expect(endpoint.pending).toHaveLength(1));
+    await waitFor(() => expect(endpoint.pending).toHaveLength(1));
     endpoint.pending[0].reject({ status: 500, data: null });
     await adding;
     expect((await rows())[0].sync).toBe(false);

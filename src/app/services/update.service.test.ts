@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogs, FakeInAppBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
-import { answerOf } from '../../testing/until';
+import { answerOf, waitFor } from '../../testing/until';
 import { AppSettings } from '../main/app-settings.service';
 import { Logger } from '../main/logger';
 import { Translator } from '../main/translator';
@@ -133,12 +133,12 @@ describe('UpdateService.checkUpdates', () => {
     await updates.checkUpdates();
     await viewAnswered();
     browser.opened[0].events.next({ type: 'closed' });
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
     await viewAnswered();
     expect(dialogs.shown).toHaveLength(2);
     expect(api.checkVersion).toHaveBeenCalledTimes(2);
     browser.opened[1].events.next({ type: 'closed' });
-    await vi.waitFor(() => expect(dialogs.shown).toHaveLength(3));
+    await waitFor(() => expect(dialogs.shown).toHaveLength(3));
   });
 
   it('does not come back after a closed view once the update may be put off', async () => {

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { useFreshIndexedDb } from '../../testing/fresh-indexed-db';
 import { provideServiceTesting } from '../../testing/provide-services';
-import { untilTrue } from '../../testing/until';
+import { untilTrue, waitFor } from '../../testing/until';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { CmsDatabase } from '../services/cms-database';
@@ -74,7 +74,7 @@ describe('WalkthroughController', () => {
     (harness.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.walkthrough-button')!.click();
     await harness.fixture.whenStable();
     const state = TestBed.inject(StateService);
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.PAGE_MUSEO'));
+    await waitFor(() => expect(state.current()?.name).toBe('menu.PAGE_MUSEO'));
     expect(state.hasBackView()).toBe(false);
     expect(localStorage.getItem('Tessaro_first-use-app')).toBe('false');
     expect(screen.list()).toBeNull();

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
 import { deflateRaw, zipHeaders, zipReaderTestBed } from '../../../testing/archive/zip-fixtures';
 import { ArchiveReceiver, ExtractProgress } from '../zip-extractor.port';
+import { waitFor } from '../../../testing/until';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
@@ -193,7 +194,7 @@ describe('an archive unpacked while it arrives', () => {
       const bytes = zipBytes(await deflated([{ name: '/etc/passwd', data: text('root') }, ...PACKAGE]));
       const receiver = await extractor.receive(`${files.dataDirectory}.versions/A_ITA/1/`, {});
       await receiver.push(bytes.subarray(0, 100));
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(receiver.push(bytes.subarray(100, 101))).rejects.toMatchObject({ code: 'REFUSED_ENTRY' }),
       );
       await receiver.cancel();
@@ -329,7 +330,7 @@ describe('an archive unpacked while it arrives', () => {
     const bytes = zipBytes(await deflated(PACKAGE));
     const receiver = await extractor.receive(`${files.dataDirectory}.versions/A_ITA/1/`, {});
     await receiver.push(bytes);
-    await vi.waitFor(() => expect(holding).toBe(true));
+    await waitFor(() => expect(holding).toBe(true));
     let cancelled = false;
     vi.useFakeTimers();
     try {

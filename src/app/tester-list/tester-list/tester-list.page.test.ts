@@ -15,6 +15,7 @@ import { PackageHelper } from '../../services/package-helper.service';
 import { byProductId } from '../test-packages';
 import { TestController } from './tester-list.page';
 import { testerListRoutes } from './tester-list.routes';
+import { waitFor } from '../../../testing/until';
 
 @Component({ template: 'profile' })
 class ProfileScreen {}
@@ -96,7 +97,7 @@ describe('TestController', () => {
       ['Fresh', ['Download tour', 'Cancel']],
     ]);
     sheets[0].buttons[0].handler!();
-    await vi.waitFor(() => expect(helper.areDownloaded('b_ITA')).toBe(true));
+    await waitFor(() => expect(helper.areDownloaded('b_ITA')).toBe(true));
     expect(updater.downloads.map(({ pkg, type }) => [pkg.product_id, type])).toEqual([['b_ITA', 'test']]);
     expect(helper.getDownloadedPackages().find((pkg) => pkg.product_id === 'b_ITA')?.test).toBe(true);
   });

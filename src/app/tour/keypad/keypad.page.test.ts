@@ -9,6 +9,7 @@ import { ViewTitle } from '../../main/widgets/view-title';
 import { trackRoutes } from '../track/track.routes';
 import { DELETE_KEY, GO_KEY, KeypadController } from './keypad.page';
 import { keypadRoutes } from './keypad.routes';
+import { waitFor } from '../../../testing/until';
 
 async function onKeypad() {
   TestBed.configureTestingModule({ providers: provideTourScreenTesting([...keypadRoutes, ...trackRoutes]) });
@@ -36,7 +37,7 @@ describe('KeypadController', () => {
   ])('keys %j then go open track %i without autoplay', async (keys, number) => {
     const { state, press } = await onKeypad();
     await press(...keys, GO_KEY);
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
+    await waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
     expect(state.params()).toMatchObject({ number, autoPlay: false, seekTo: 0 });
   });
 
@@ -55,14 +56,14 @@ describe('KeypadController', () => {
   it('an unknown number opens nothing and keeps the code as typed', async () => {
     const { state, press, code } = await onKeypad();
     await press(4, 2, GO_KEY);
-    await vi.waitFor(() => expect(TestBed.inject(Logger).warn).toHaveBeenCalled());
+    await waitFor(() => expect(TestBed.inject(Logger).warn).toHaveBeenCalled());
     expect([state.current()?.name, code()]).toEqual(['menu.tour-keypad', '42']);
   });
 
   it('titles the bar, hides the tabs and the tour buttons and offers the search', async () => {
     const { html } = await onKeypad();
     const scope = TestBed.inject(RootScope);
-    await vi.waitFor(() => expect(scope.showTourSearchAction()).toBe(true));
+    await waitFor(() => expect(scope.showTourSearchAction()).toBe(true));
     expect([scope.hideTabs(), scope.showTourAction()]).toEqual([true, false]);
     expect(TestBed.inject(ViewTitle).title()).toBe('tessaro.package.search_track');
     expect(html().querySelectorAll('.keypad-key.digit')).toHaveLength(10);

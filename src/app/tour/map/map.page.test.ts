@@ -5,7 +5,7 @@ import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { MemoryFileStore } from '../../../testing/memory-file-store';
 import { FakeNetwork } from '../../../testing/fake-platform';
 import { loadTestTour, provideTourScreenTesting } from '../../../testing/tour/tour-screen-testing';
-import { REAL_WORK_BOUND_MS, untilTrue } from '../../../testing/until';
+import { untilTrue, waitFor } from '../../../testing/until';
 import {
   aMapStop,
   aTourManifest,
@@ -115,11 +115,11 @@ describe('MapController', () => {
   it('shows the map list and the title with more than one map; a single map shows neither', async () => {
     const many = await onMap();
     await many.open();
-    await vi.waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Satellite 1'));
-    await vi.waitFor(() => expect(many.selected()).toEqual([1]));
+    await waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Satellite 1'));
+    await waitFor(() => expect(many.selected()).toEqual([1]));
     (many.html().querySelector('.map-list-button') as HTMLElement).click();
     // The list's popup is a chunk of its own, loaded at the first tap.
-    await vi.waitFor(() => expect(many.lists).toHaveLength(1), { timeout: REAL_WORK_BOUND_MS });
+    await waitFor(() => expect(many.lists).toHaveLength(1));
     const [list] = many.lists;
     expect(list.cssClass).toBe('map-selection');
     expect(list.props.maps.map((map) => [map.index, map.selected])).toEqual([
@@ -129,14 +129,14 @@ describe('MapController', () => {
     ]);
     list.props.choose(list.props.maps[1]);
     expect(list.dismissed).toBe(true);
-    await vi.waitFor(() => expect(many.selected()).toEqual([3]));
-    await vi.waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Map 3'));
+    await waitFor(() => expect(many.selected()).toEqual([3]));
+    await waitFor(() => expect(many.html().querySelector('.map-title')!.textContent).toBe('Map 3'));
     TestBed.resetTestingModule();
 
     const single = await onMap(aTourManifest({ maps: [anImageMap(1)], mapStops: [aMapStop(2, 1, [5, 5])] }));
     await single.open();
     expect(single.html().querySelectorAll('.map-list-button, .map-title')).toHaveLength(0);
-    await vi.waitFor(() => expect(single.selected()).toEqual([1]));
+    await waitFor(() => expect(single.selected()).toEqual([1]));
     expect(single.screen().areGeolocalized()).toBe(false);
   });
 
@@ -207,7 +207,7 @@ describe('MapController', () => {
     const { open, screen, state, tour } = await onMap();
     await open();
     const scope = TestBed.inject(RootScope);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect([scope.hideTabs(), scope.showTourAction(), scope.isMap()]).toEqual([true, true, true]),
     );
     expect(scope.isTracks()).toBe(false);
@@ -218,9 +218,7 @@ describe('MapController', () => {
     expect(state.current()?.name).toBe('menu.tour-map');
     screen().onMarkerClick(tour.mapStops[1]);
     // The track screen loads with its first navigation.
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'), {
-      timeout: REAL_WORK_BOUND_MS,
-    });
+    await waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
     expect(TestBed.inject(AudioManagerService).isPlaying()).toBe(false);
   });
@@ -256,7 +254,7 @@ describe('MapController', () => {
       await measured.mock.results[build - 1].value;
     };
     await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(TestBed.inject(MemoryFileStore).readText).toHaveBeenCalledWith(
         expect.stringMatching(/map_1\.svg$/),
       ),
@@ -264,7 +262,7 @@ describe('MapController', () => {
     const [first, second, third] = screen().maps;
     screen().showMap(second, 2);
     await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
-    await vi.waitFor(() => expect(overlays()).toEqual([second.mapImage]));
+    await waitFor(() => expect(overlays()).toEqual([second.mapImage]));
     release(svg('0 0 1200 900'));
     await measuredFor(1);
     expect(overlays()).toEqual([second.mapImage]);
@@ -291,7 +289,7 @@ describe('MapController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
-    await vi.waitFor(() => expect(html().querySelectorAll('.leaflet-marker-icon')).toHaveLength(3));
+    await waitFor(() => expect(html().querySelectorAll('.leaflet-marker-icon')).toHaveLength(3));
     const popup = () => html().querySelector('.leaflet-popup.marker-wrapper-popup.track');
 
     html().querySelector<HTMLElement>('.map-symbol-badge')!.parentElement!.click();
@@ -302,15 +300,13 @@ describe('MapController', () => {
     await vi.advanceTimersByTimeAsync(MARKER_POPUP_DELAY_MS - 1);
     expect(popup()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(popup()).not.toBeNull());
+    await waitFor(() => expect(popup()).not.toBeNull());
     const card = popup()!.querySelector<HTMLElement>('.map-card')!;
     expect(card.querySelector('.map-tile-title')!.innerHTML).toBe('<b>The mill</b>');
     vi.useRealTimers();
     card.click();
     // The track screen loads with its first navigation.
-    await vi.waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'), {
-      timeout: REAL_WORK_BOUND_MS,
-    });
+    await waitFor(() => expect(state.current()?.name).toBe('menu.tour-track'));
     expect(state.params()).toMatchObject({ number: 7, autoPlay: false });
   });
 
@@ -365,7 +361,7 @@ describe('MapController', () => {
         ms: 300,
         start: async (screen) => {
           await building(screen);
-          await vi.waitFor(() => expect(screen.html().querySelectorAll('.map-pin')).toHaveLength(1));
+          await waitFor(() => expect(screen.html().querySelectorAll('.map-pin')).toHaveLength(1));
           screen.html().querySelector<HTMLElement>('.map-pin')!.parentElement!.click();
         },
         done: ({ html }) => html().querySelector('.leaflet-popup.marker-wrapper-popup.track') !== null,

@@ -5,6 +5,7 @@ import { setWindowWidth } from '../../../testing/window-width';
 import { TestBed } from '@angular/core/testing';
 import { hasAudioFile, playlistCacheOptions } from './playlist-rules';
 import { playlistRoutes } from './playlist.routes';
+import { waitFor } from '../../../testing/until';
 
 const MEDIA = 'https://localhost/_app_file_/data/user/0/com.tessaro.valbruna/files/VALBRUNA_TEST/media/';
 
@@ -86,7 +87,7 @@ describe('PlaylistController', () => {
     setWindowWidth(390);
     const page = await openPlaylist(aTourManifest({ stops: [aTrackStop(1)] }));
     const resizer = TestBed.inject(FakeImageResizer);
-    await vi.waitFor(() => expect(resizer.asked.length).toBeGreaterThan(0));
+    await waitFor(() => expect(resizer.asked.length).toBeGreaterThan(0));
     expect(resizer.asked[0]).toMatchObject({ width: 130, height: 130, quality: 80 });
     void page;
   });

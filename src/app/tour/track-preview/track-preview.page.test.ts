@@ -10,6 +10,7 @@ import { PlayableTrack } from '../playable-track';
 import { TrackSanitizer } from '../track-sanitizer.service';
 import { followPreview, previewSlidesAt } from './preview-slides';
 import { trackPreviewRoutes } from './track-preview.routes';
+import { waitFor } from '../../../testing/until';
 
 const STREAM = 'https://middleware.example/app/preview/3/VALBRUNA_MUSEO_ITA/';
 
@@ -76,7 +77,7 @@ describe('TrackPreviewController', () => {
       [...page.html().querySelectorAll('.swiper-slide')].map((slide) =>
         slide.classList.contains('activated'),
       );
-    await vi.waitFor(() => expect(page.html().querySelector('.swiper-initialized')).not.toBeNull());
+    await waitFor(() => expect(page.html().querySelector('.swiper-initialized')).not.toBeNull());
     page.player.last.position(2.4);
     expect(slides()).toEqual([false, true, false]);
     page.player.last.position(4);

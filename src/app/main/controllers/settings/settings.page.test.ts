@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FakeFullScreen } from '../../../../testing/fake-platform';
 import { provideServiceTesting } from '../../../../testing/provide-services';
-import { answerOf } from '../../../../testing/until';
+import { answerOf, waitFor } from '../../../../testing/until';
 import { TRANSLATION_TABLES } from '../../i18n/tables';
 import { ImmersiveMode } from '../../immersive-mode.service';
 import { RootScope } from '../../root-scope';
@@ -43,7 +43,7 @@ describe('SettingsController', () => {
     expect(fullScreen.barsHidden).toBe(false);
 
     await change('.vibration-row ion-toggle', { checked: false });
-    await vi.waitFor(() => expect(fullScreen.barsHidden).toBe(true));
+    await waitFor(() => expect(fullScreen.barsHidden).toBe(true));
     expect(localStorage.getItem('selectedLanguage')).toBe('en');
     expect(TestBed.inject(RootScope).lang()).toBe('en');
     expect(localStorage.getItem('Tessaro_VibrateEnable')).toBe('false');
