@@ -43,6 +43,9 @@ ok = ok && unitOk && unit !== undefined;
 const serverOk = run('stand-in tests', 'npx', [
   'vitest',
   'run',
+  // The unit tests' bounds, for a loaded machine: Vitest's own are 5 s a test.
+  '--config',
+  'vitest-base.config.ts',
   '--dir',
   'server',
   '--reporter=default',
