@@ -24,6 +24,16 @@ function readJson(file) {
 /** Steps that failed without a count of tests of their own, named again at the end. */
 const failedSteps = [];
 
+/**
+ * The failures a runner counted; a runner that failed without counting any (it could not start,
+ * or a file failed to load) counts as one, and is named at the end.
+ */
+function failuresOf(label, runnerOk, counted) {
+  if (runnerOk || counted > 0) return counted;
+  failedSteps.push(label);
+  return 1;
+}
+
 let ok = run('lint', 'npm', ['run', 'lint']);
 if (!ok) failedSteps.push('lint');
 
@@ -37,7 +47,7 @@ const unitOk = run('unit tests', 'npx', [
 ]);
 const unit = readJson(`${results}/unit.json`);
 let passed = unit?.numPassedTests ?? 0;
-let failed = unit ? unit.numFailedTests : 1;
+let failed = failuresOf('unit tests', unitOk, unit?.numFailedTests ?? 0);
 ok = ok && unitOk && unit !== undefined;
 
 const serverOk = run('stand-in tests', 'npx', [
@@ -54,7 +64,7 @@ const serverOk = run('stand-in tests', 'npx', [
 ]);
 const server = readJson(`${results}/server.json`);
 passed += server?.numPassedTests ?? 0;
-failed += server ? server.numFailedTests : 1;
+failed += failuresOf('stand-in tests', serverOk, server?.numFailedTests ?? 0);
 ok = ok && serverOk && server !== undefined;
 
 /** Builds one configuration; a failure counts, with the build's own messages above. */
@@ -77,7 +87,8 @@ if (demos) {
   });
   const e2e = readJson(`${results}/e2e.json`);
   passed += e2e?.stats?.expected ?? 0;
-  failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
+  const e2eFailed = (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0) + (e2e?.errors?.length ?? 0);
+  failed += failuresOf('browser tests', e2eOk, e2eFailed);
   ok = ok && e2eOk && e2e !== undefined;
 }
 
