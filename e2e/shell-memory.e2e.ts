@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { ensureSamplePackages } from '../server/sample/packages';
-import { ENGLISH_TABS, expectTabs, startAfterFirstUse, tabBar } from './app';
+import { ENGLISH_TABS, expectTabs, tabBar } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
 
@@ -17,12 +17,20 @@ async function retained(page: Page): Promise<{ nodes: number; listeners: number 
   return { nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-/** The retained counts once they hold still: work a screen left running (a fetch, a ripple) has ended. */
+/**
+ * The retained counts once they hold still: work a screen left running (a fetch, a ripple) has
+ * ended. The page draws a frame and runs its due timers between two samples: the forced
+ * collections are served ahead of the page's own tasks, so samples taken back to back would both
+ * see what a pending callback still holds.
+ */
 async function settled(page: Page): Promise<{ nodes: number; listeners: number }> {
+  const pageRuns = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   let last = await retained(page);
   await expect
     .poll(
       async () => {
+        await pageRuns();
         const now = await retained(page);
         const still = now.nodes === last.nodes && now.listeners === last.listeners;
         last = now;
@@ -32,6 +40,19 @@ async function settled(page: Page): Promise<{ nodes: number; listeners: number }
     )
     .toBe(true);
   return last;
+}
+
+/**
+ * Past the splash on the page's own timers. Playwright's clock keeps the stack each pending timer
+ * was set from, receivers included: a tour home that has just set the spinner's stop stays
+ * reachable through the test's clock until that timer fires, which a starved page does late,
+ * and the samples would count the test's clock rather than the app.
+ */
+async function startOnOwnClock(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('Tessaro_first-use-app', 'false'));
+  await page.goto('/');
+  // The splash's 3 s hold runs in real time here.
+  await expect(page).toHaveURL(/\/main\/PAGE_MUSEO$/, { timeout: 20_000 });
 }
 
 /** An event's page and back; every fifth round the tour home and back. */
@@ -57,7 +78,7 @@ test.describe('shell memory', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await startAfterFirstUse(page);
+    await startOnOwnClock(page);
     await expectTabs(page, ENGLISH_TABS, 'Museum');
     await whenFilesReady(page);
     await installPackage(page, MUSEUM);
