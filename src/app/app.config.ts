@@ -12,7 +12,7 @@ import { provideIonic } from './main/provide-ionic';
 import { ajaxInterceptor, provideAjaxInterceptor } from './main/ajax-interceptor';
 import { provideStartFallback } from './main/start-fallback';
 import { provideStateReuse } from './main/state-reuse-strategy';
-import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './main/startup.service';
+import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './startup/startup.service';
 import { providePlatform } from './platform/provide-platform';
 import { TICKET_CALLBACKS } from './main/ticket-callbacks';
 import { TicketService } from './ticket/ticket.service';

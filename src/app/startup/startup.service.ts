@@ -11,32 +11,32 @@ import { UrlSchemePort } from '../platform/url-scheme.port';
 import { ApiService } from '../services/api.service';
 import { StorageService } from '../services/storage.service';
 import { UpdateService } from '../services/update.service';
-import { AjaxInterceptorOptions } from './ajax-interceptor';
+import { AjaxInterceptorOptions } from '../main/ajax-interceptor';
 import { DataService } from '../services/data.service';
-import { installTourTestHooks } from '../tour/tour-test-hooks';
+import { installTourTestHooks } from './tour-test-hooks';
 import { FileResolver } from '../services/file-resolver.service';
-import { installPackageTestHooks } from '../services/package-test-hooks';
+import { installPackageTestHooks } from './package-test-hooks';
 import { BeaconPort } from '../platform/beacon.port';
 import { KioskLauncherPort } from '../platform/kiosk-launcher.port';
 import { QrScannerPort } from '../platform/qr-scanner.port';
 import { PackageHelper } from '../services/package-helper.service';
 import { PackageVersions } from '../services/package-versions.service';
-import { AppSettings } from './app-settings.service';
-import { backButtonAction } from './back-button';
-import { Config } from './config';
-import { TRANSLATION_LOADERS } from './i18n/table-loaders';
-import { ImmersiveMode } from './immersive-mode.service';
-import { chooseInterfaceLanguage } from './interface-language';
+import { AppSettings } from '../main/app-settings.service';
+import { backButtonAction } from '../main/back-button';
+import { Config } from '../main/config';
+import { TRANSLATION_LOADERS } from '../main/i18n/table-loaders';
+import { ImmersiveMode } from '../main/immersive-mode.service';
+import { chooseInterfaceLanguage } from '../main/interface-language';
 import { installLanguageTestHooks } from './language-test-hooks';
-import { LinkOpener } from './link-opener.service';
-import { LocalStorage } from './local-storage.service';
-import { Logger } from './logger';
-import { NativeSpinnerService } from './native-spinner.service';
-import { OpenOverlays, overlayKind } from './open-overlays';
-import { RootScope } from './root-scope';
-import { schemeAction } from './scheme-url';
-import { StateService } from './state.service';
-import { SELECTED_LANGUAGE_KEY, StoreKeys } from './store-keys';
+import { LinkOpener } from '../main/link-opener.service';
+import { LocalStorage } from '../main/local-storage.service';
+import { Logger } from '../main/logger';
+import { NativeSpinnerService } from '../main/native-spinner.service';
+import { OpenOverlays, overlayKind } from '../main/open-overlays';
+import { RootScope } from '../main/root-scope';
+import { schemeAction } from '../main/scheme-url';
+import { StateService } from '../main/state.service';
+import { SELECTED_LANGUAGE_KEY, StoreKeys } from '../main/store-keys';
 import {
   NoTicketStored,
   TICKET_CALLBACKS,
@@ -44,9 +44,9 @@ import {
   alertTicketFailure,
   newPurchase,
   ticketDetailParams,
-} from './ticket-callbacks';
-import { Translator } from './translator';
-import { WEB_STORAGE } from './web-storage';
+} from '../main/ticket-callbacks';
+import { Translator } from '../main/translator';
+import { WEB_STORAGE } from '../main/web-storage';
 
 /**
  * The HTTP interceptor's configuration of the configuration phase: a failed navigation shows no

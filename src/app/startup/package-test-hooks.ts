@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
-import { ApiService } from './api.service';
-import { DownloadedPackage } from './catalogue-package';
-import { DownloadType } from './download-address';
-import { PackageHelper } from './package-helper.service';
-import { PackageUpdater } from './package-updater.service';
+import { ApiService } from '../services/api.service';
+import { DownloadedPackage } from '../services/catalogue-package';
+import { DownloadType } from '../services/download-address';
+import { PackageHelper } from '../services/package-helper.service';
+import { PackageUpdater } from '../services/package-updater.service';
 
 declare global {
   interface Window {

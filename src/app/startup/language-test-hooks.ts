@@ -1,5 +1,5 @@
-import { AppSettings } from './app-settings.service';
-import { TranslationParams, Translator } from './translator';
+import { AppSettings } from '../main/app-settings.service';
+import { TranslationParams, Translator } from '../main/translator';
 
 declare global {
   interface Window {

@@ -16,7 +16,7 @@ import {
   provideFakePlatform,
 } from '../../testing/fake-platform';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { NativeSpinnerService } from './native-spinner.service';
+import { NativeSpinnerService } from '../main/native-spinner.service';
 import { provideTestConfig } from '../../testing/test-config';
 import { answerOf, untilTrue, waitFor } from '../../testing/until';
 import { ApiService } from '../services/api.service';
@@ -25,13 +25,13 @@ import { UpdateService } from '../services/update.service';
 import { PackageVersions } from '../services/package-versions.service';
 import { DataService } from '../services/data.service';
 import { FileResolver } from '../services/file-resolver.service';
-import { OpenOverlays } from './open-overlays';
-import { RootScope } from './root-scope';
+import { OpenOverlays } from '../main/open-overlays';
+import { RootScope } from '../main/root-scope';
 import { StartupService } from './startup.service';
-import { StateService } from './state.service';
-import { NoTicketStored, TICKET_CALLBACKS, TicketCallbacks } from './ticket-callbacks';
-import { Translator } from './translator';
-import { WEB_STORAGE } from './web-storage';
+import { StateService } from '../main/state.service';
+import { NoTicketStored, TICKET_CALLBACKS, TicketCallbacks } from '../main/ticket-callbacks';
+import { Translator } from '../main/translator';
+import { WEB_STORAGE } from '../main/web-storage';
 
 const SCHEME = 'com.tessaro.valbruna';
 

@@ -2,9 +2,9 @@ import { Injector } from '@angular/core';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { ApiService } from '../services/api.service';
-import { AudioManagerService } from './audio-manager.service';
-import { PlaybackProgress } from './playback-progress';
-import { TourDataService } from './tour-data.service';
+import { AudioManagerService } from '../tour/audio-manager.service';
+import { PlaybackProgress } from '../tour/playback-progress';
+import { TourDataService } from '../tour/tour-data.service';
 
 /** Browser tests open tours and drive the player with these. */
 export interface TourTestHooks {
