@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from './config';
-import { UserAccount } from '../services/user-account';
-import type { PlaybackProgress } from '../tour/playback-progress';
-import type { AudioManagerService } from '../tour/audio-manager.service';
+import { VideoListener } from '../platform/video-component.port';
+import { UserAccount } from './user-account';
+import type { PlaybackProgress } from './playback-progress';
 import { Observable, Subject } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
 
@@ -30,6 +30,11 @@ export interface RootEvents {
   'loading:hide': undefined;
 }
 
+/** What the scope holds of the app's one player: a video component reports to it. */
+export interface ScopePlayer extends VideoListener {
+  isPlaying(): boolean;
+}
+
 /** The application-wide fields every screen and service may read, one signal each. */
 @Injectable({ providedIn: 'root' })
 export class RootScope {
@@ -53,7 +58,7 @@ export class RootScope {
   /** The text size last chosen on a track screen (1 to 5), for the run of the app. */
   readonly textSize = signal(1);
   /** The player, through which the track screen's video component reports. */
-  readonly audioPlayer = signal<AudioManagerService | null>(null);
+  readonly audioPlayer = signal<ScopePlayer | null>(null);
 
   private readonly events = new Subject<{ name: string; payload: unknown }>();
   private readonly recordEvents = inject(Config).TEST_HOOKS && typeof window !== 'undefined';

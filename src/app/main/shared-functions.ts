@@ -1,5 +1,8 @@
 // Small rules every part of the app may use without injecting anything.
 
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const SERVICE_POINT_TYPES: readonly string[] = [
   'Bookshop',
   'Toilet',

@@ -1,4 +1,4 @@
-import { isRecord } from '../tour/tour-rules';
+import { isRecord } from './shared-functions';
 
 /**
  * Every key the app keeps in the web storage (all but `selectedLanguage` through LocalStorage,

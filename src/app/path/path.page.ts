@@ -6,7 +6,7 @@ import { Logger } from '../main/logger';
 import { TranslatePipe } from '../main/translate.pipe';
 import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
-import { ItineraryRow, PackagePathRenderCtrl } from '../main/widgets/package-path-render.component';
+import { ItineraryRow, PackagePathRenderCtrl } from '../catalogue/package-path-render.component';
 import { ViewTitleDirective } from '../main/widgets/view-title.directive';
 import { ApiService } from '../services/api.service';
 import { CataloguePackage } from '../services/catalogue-package';

@@ -30,7 +30,7 @@ import { Translator } from '../main/translator';
 import type { PreviewLanguage } from '../main/templates/popup-language-preview.component';
 import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
-import { tileCacheOptions } from '../main/widgets/package-tiles';
+import { tileCacheOptions } from '../catalogue/package-tiles';
 import { ViewTitleDirective } from '../main/widgets/view-title.directive';
 import { spellingsOf } from '../catalogue/catalogue-filter';
 import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';

@@ -42,7 +42,7 @@ import {
   simpleTransactionData,
   transactionData,
 } from './transaction-data';
-import { LoginAnswer, UserAccount } from './user-account';
+import { LoginAnswer, UserAccount } from '../main/user-account';
 
 type Method = 'GET' | 'POST';
 

@@ -9,7 +9,7 @@ import { Logger } from '../main/logger';
 import { Notifying, notifying } from '../main/notifying';
 import { Popups } from '../main/popups.service';
 import { serial } from '../main/serial';
-import { downloaderText } from '../main/templates/downloader';
+import { downloaderText } from './downloader';
 import { RootScope } from '../main/root-scope';
 import { Translator } from '../main/translator';
 import { DialogsPort } from '../platform/dialogs.port';

@@ -1,5 +1,5 @@
 import { DeviceFacts } from '../platform/device.port';
-import { UserAccount } from './user-account';
+import { UserAccount } from '../main/user-account';
 
 export type CurrentPlatform = 'android' | 'ios';
 

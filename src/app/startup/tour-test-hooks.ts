@@ -3,7 +3,7 @@ import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
 import { ApiService } from '../services/api.service';
 import { AudioManagerService } from '../tour/audio-manager.service';
-import { PlaybackProgress } from '../tour/playback-progress';
+import { PlaybackProgress } from '../main/playback-progress';
 import { TourDataService } from '../tour/tour-data.service';
 
 /** Browser tests open tours and drive the player with these. */

@@ -22,7 +22,7 @@ import { IOS_FILE_PREFIX } from '../services/file-resolver.service';
 import { ListeningRecord } from '../services/play-log-entry';
 import { StorageService } from '../services/storage.service';
 import { AudioManagerService, END_OF_TRACK_DELAY_MS } from './audio-manager.service';
-import { PlaybackProgress } from './playback-progress';
+import { PlaybackProgress } from '../main/playback-progress';
 import { TourDataService } from './tour-data.service';
 import { TourConfig, TourManifest } from './tour-manifest';
 import { TrackSanitizer } from './track-sanitizer.service';

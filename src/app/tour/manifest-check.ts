@@ -1,5 +1,5 @@
 import { TourManifest } from './tour-manifest';
-import { isRecord } from './tour-rules';
+import { isRecord } from '../main/shared-functions';
 
 /**
  * Whether a parsed `app.json` holds the parts a tour model is built from: `info` with a

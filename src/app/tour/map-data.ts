@@ -1,7 +1,8 @@
 // The tour's maps and map points as the map screen draws them. Pure rules over fields of
 // `app.json` that may be missing or mistyped; nothing here knows the map view.
 import { MapMetadata, MapStop, TourMap, TourStop } from './tour-manifest';
-import { asNumber, isRecord, sameTrackNumber } from './tour-rules';
+import { asNumber, sameTrackNumber } from './tour-rules';
+import { isRecord } from '../main/shared-functions';
 
 /** `custom`: a picture in its own pixels; `offline`: tiles in the package; `google`: online tiles. */
 export type MapKind = 'custom' | 'offline' | 'google';

@@ -1,4 +1,4 @@
-import { isRecord } from './tour-rules';
+import { isRecord } from '../main/shared-functions';
 
 const toHttps = (address: string) => address.replace(/^http:\/\//i, 'https://');
 

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../main/loading-overlay.service';
 import { Logger } from '../main/logger';
 import { NativeSpinnerService } from '../main/native-spinner.service';
 import { RootScope } from '../main/root-scope';
-import { isGuid, isLeftToRightLang, checkTrack } from '../main/shared-functions';
+import { checkTrack, isGuid, isLeftToRightLang, isRecord } from '../main/shared-functions';
 import { StateService } from '../main/state.service';
 import { Translator } from '../main/translator';
 import { AudioMedia, AudioPlayerPort, KEEP_PLAYING_WHEN_LOCKED } from '../platform/audio-player.port';
@@ -35,7 +35,6 @@ import {
   asNumber,
   beaconsEnabled,
   completeMapStops,
-  isRecord,
   otherLanguageCodes,
   switchOn,
   tourCacheOptions,

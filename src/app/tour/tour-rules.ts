@@ -1,12 +1,9 @@
 // Pure rules of the tour model, over fields of `app.json` that may be missing or mistyped.
 import { CacheOptions } from '../services/cache-options';
-import { checkTrack } from '../main/shared-functions';
+import { checkTrack, isRecord } from '../main/shared-functions';
 import { MapStop, TourStop } from './tour-manifest';
 
 export const TOUR_CACHE_FOLDER = '_tourCache';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Thumbnails of the tour home: as wide (and as high) as the window, at quality 80. */
 export function tourCacheOptions(windowWidth: number): Required<CacheOptions> {

@@ -1,6 +1,6 @@
 import { SHOW_AT_END, SlideEndpoints } from './playable-track';
 import { TrackSlide, TrackSlides } from './tour-manifest';
-import { isRecord } from './tour-rules';
+import { isRecord } from '../main/shared-functions';
 
 /**
  * The slides of a stop, whichever shape its `Images` has: a list, a record whose `Image` is a

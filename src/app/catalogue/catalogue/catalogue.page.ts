@@ -8,7 +8,7 @@ import { Logger } from '../../main/logger';
 import { RootScope } from '../../main/root-scope';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
-import { PackageRenderCtrl } from '../../main/widgets/package-render.component';
+import { PackageRenderCtrl } from '../package-render.component';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
 import { GeoOptions, GeoPosition, GeolocationPort } from '../../platform/geolocation.port';

@@ -7,7 +7,7 @@ import { RootScope } from '../../main/root-scope';
 import { ScreenTimers } from '../../main/screen-timers';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
-import { TourPreviewBoxCtrl } from '../../main/widgets/tour-preview-box.component';
+import { TourPreviewBoxCtrl } from '../../catalogue/tour-preview-box.component';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { ApiService } from '../../services/api.service';
 import { CataloguePackage, DownloadedPackage } from '../../services/catalogue-package';

@@ -1,6 +1,6 @@
 import { CataloguePackage } from '../../services/catalogue-package';
 import { CmsBlock, CmsContent, CmsMenuContentRow } from '../../services/cms-rows';
-import type { ItineraryEntry, ItineraryRow } from '../../main/widgets/package-path-render.component';
+import type { ItineraryEntry, ItineraryRow } from '../../catalogue/package-path-render.component';
 
 /** The first block with this number; a number stored as text names no role. */
 export function blockOf(blocks: readonly CmsBlock[] | undefined, blocco: number): CmsBlock | undefined {

@@ -12,7 +12,7 @@ import { TranslatePipe } from '../../main/translate.pipe';
 import { Translator } from '../../main/translator';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
-import { TourPreviewBoxCtrl } from '../../main/widgets/tour-preview-box.component';
+import { TourPreviewBoxCtrl } from '../../catalogue/tour-preview-box.component';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { ApiService } from '../../services/api.service';
 import { CataloguePackage } from '../../services/catalogue-package';

@@ -30,7 +30,7 @@ import { TranslatePipe } from '../../main/translate.pipe';
 import { Translator } from '../../main/translator';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
-import { PackageMapRenderCtrl } from '../../main/widgets/package-map-render.component';
+import { PackageMapRenderCtrl } from '../../catalogue/package-map-render.component';
 import { GeoOptions, GeoPosition, GeoWatch, GeolocationPort } from '../../platform/geolocation.port';
 import { AudioManagerService } from '../audio-manager.service';
 import { MapConfigurator, MapLibrary } from '../map-configurator.service';
@@ -414,7 +414,7 @@ export class MapController {
   }
 
   private async openMapList(): Promise<void> {
-    const { PopupMapComponent } = await import('../../main/templates/popup-map.component');
+    const { PopupMapComponent } = await import('../popup-map.component');
     if (this.left) return;
     const popup = await this.popovers.create({
       component: PopupMapComponent,

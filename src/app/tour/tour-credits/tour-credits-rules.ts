@@ -1,5 +1,5 @@
 import { TourStop, TrackSlide } from '../tour-manifest';
-import { isRecord } from '../tour-rules';
+import { isRecord } from '../../main/shared-functions';
 import { slideList } from '../track-slides';
 
 /** The credits of one stop: its number and title, its own credit, and its credited images. */

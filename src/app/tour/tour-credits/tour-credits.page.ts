@@ -8,7 +8,7 @@ import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { TourAuthor } from '../tour-manifest';
-import { isRecord } from '../tour-rules';
+import { isRecord } from '../../main/shared-functions';
 import { imageCreditLine, stopCredits } from './tour-credits-rules';
 
 /** The author's biography and the credits of the tour's images, as the calling screen hands them over. */

@@ -2,7 +2,7 @@
 import { bytes } from '../../main/filters/bytes-filters';
 import { TourLocation, TourStop, WayToGetHere } from '../tour-manifest';
 import { TourModelInfo } from '../tour-model';
-import { isRecord } from '../tour-rules';
+import { isRecord } from '../../main/shared-functions';
 
 /** One line of the tour's details: a translated label, the value, and a unit word in lower case. */
 export interface DetailLine {

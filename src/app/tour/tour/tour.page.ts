@@ -24,7 +24,7 @@ import { whenScreenEntered } from '../../main/screen-entered';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
 import { Translator } from '../../main/translator';
-import { AudioPlayerComponent } from '../../main/widgets/audio-player.component';
+import { AudioPlayerComponent } from '../audio-player.component';
 import { HideNavBarDirective } from '../../main/widgets/hide-nav-bar.directive';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
@@ -36,7 +36,7 @@ import { AudioManagerService } from '../audio-manager.service';
 import { TourDataService } from '../tour-data.service';
 import { interfaceLanguageOfTour } from '../tour-language';
 import { TourStop } from '../tour-manifest';
-import { isRecord } from '../tour-rules';
+import { isRecord } from '../../main/shared-functions';
 import { TrackSanitizer } from '../track-sanitizer.service';
 import {
   contactText,

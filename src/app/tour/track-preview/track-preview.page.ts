@@ -19,7 +19,7 @@ import { RootScope } from '../../main/root-scope';
 import { whenScreenEntered } from '../../main/screen-entered';
 import { StateService } from '../../main/state.service';
 import { TranslatePipe } from '../../main/translate.pipe';
-import { AudioPlayerComponent } from '../../main/widgets/audio-player.component';
+import { AudioPlayerComponent } from '../audio-player.component';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { ImageTransformDirective } from '../../main/widgets/image-transform.directive';
 import { ReadMoreComponent } from '../../main/widgets/read-more.component';
@@ -27,7 +27,7 @@ import { AudioManagerService } from '../audio-manager.service';
 import { PlayableTrack } from '../playable-track';
 import { TourDataService } from '../tour-data.service';
 import { TourStop } from '../tour-manifest';
-import { isRecord } from '../tour-rules';
+import { isRecord } from '../../main/shared-functions';
 import { followPreview } from './preview-slides';
 
 /**

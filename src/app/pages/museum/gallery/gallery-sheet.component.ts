@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { SHEET_TOOLBAR } from '../../../main/widgets/sheet-toolbar';
 import { Modals } from '../../../main/modals.service';
-import { GalleryDetailsRenderCtrl } from '../../../main/widgets/gallery/gallery-details-render.component';
+import { GalleryDetailsRenderCtrl } from '../../gallery/gallery-details-render.component';
 import { CmsContent } from '../../../services/cms-rows';
 
 /** The gallery sheet: slides up over the page, one image at a time, until its close button. */

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
-import { AudioManagerService } from '../../tour/audio-manager.service';
-import { PlaybackProgress } from '../../tour/playback-progress';
-import { TourDataService } from '../../tour/tour-data.service';
-import { AudioDatePipe } from '../filters/audio-filters';
-import { RootScope } from '../root-scope';
-import { TranslatePipe } from '../translate.pipe';
+import { AudioManagerService } from './audio-manager.service';
+import { PlaybackProgress } from '../main/playback-progress';
+import { TourDataService } from './tour-data.service';
+import { AudioDatePipe } from '../main/filters/audio-filters';
+import { RootScope } from '../main/root-scope';
+import { TranslatePipe } from '../main/translate.pipe';
 
 /**
  * The player bar of the track screen, the tour home and the track preview: the current track's

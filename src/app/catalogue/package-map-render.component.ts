@@ -1,6 +1,6 @@
-import { InertLinksPipe } from '../filters/href-to-js-filters';
+import { InertLinksPipe } from '../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
-import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
+import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
 import { tileCacheOptions } from './package-tiles';
 
 /** A marker's stop as the tour map hands it to its popup. */

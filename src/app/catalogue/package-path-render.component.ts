@@ -1,10 +1,10 @@
-import { InertLinksPipe } from '../filters/href-to-js-filters';
+import { InertLinksPipe } from '../main/filters/href-to-js-filters';
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
-import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
-import { CataloguePackage } from '../../services/catalogue-package';
-import { PackageOpener } from '../../services/package-opener.service';
-import { ScreenTimers } from '../screen-timers';
-import { DownloadProgress, DownloadScreen } from '../../services/download-progress';
+import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
+import { CataloguePackage } from '../services/catalogue-package';
+import { PackageOpener } from '../services/package-opener.service';
+import { ScreenTimers } from '../main/screen-timers';
+import { DownloadProgress, DownloadScreen } from '../services/download-progress';
 import { tileCacheOptions } from './package-tiles';
 import type { PackageAction } from './package-render.component';
 

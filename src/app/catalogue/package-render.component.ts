@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input } from '@angular/core';
-import { CataloguePackage } from '../../services/catalogue-package';
-import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
-import { PackageHelper } from '../../services/package-helper.service';
-import { decodeEntities } from '../../tour/decode-entities';
-import { TranslatePipe } from '../translate.pipe';
+import { CataloguePackage } from '../services/catalogue-package';
+import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
+import { PackageHelper } from '../services/package-helper.service';
+import { decodeEntities } from '../tour/decode-entities';
+import { TranslatePipe } from '../main/translate.pipe';
 import { packageLeftToRight, tileCacheOptions } from './package-tiles';
 
 export type PackageAction = (pkg: CataloguePackage) => void;

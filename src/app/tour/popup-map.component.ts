@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { MapData } from '../../tour/map-data';
-import { InertLinksPipe } from '../filters/href-to-js-filters';
+import type { MapData } from './map-data';
+import { InertLinksPipe } from '../main/filters/href-to-js-filters';
 
 /** The tour map's list of maps: a button per map, the one on show marked. Names may hold markup. */
 @Component({

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
-import { CataloguePackage } from '../../services/catalogue-package';
-import { PackageHelper } from '../../services/package-helper.service';
-import { decodeEntities } from '../../tour/decode-entities';
-import { RootScope } from '../root-scope';
-import { TranslatePipe } from '../translate.pipe';
+import { CacheBackgroundImageDirective } from '../services/cache-background-image.directive';
+import { CataloguePackage } from '../services/catalogue-package';
+import { PackageHelper } from '../services/package-helper.service';
+import { decodeEntities } from '../tour/decode-entities';
+import { RootScope } from '../main/root-scope';
+import { TranslatePipe } from '../main/translate.pipe';
 import { PackageAction } from './package-render.component';
 import { packageLeftToRight } from './package-tiles';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { namedDialog } from '../../dialog-attributes';
-import { Modals } from '../../modals.service';
-import { CacheBackgroundImageDirective } from '../../../services/cache-background-image.directive';
-import { CmsContent } from '../../../services/cms-rows';
-import { DataService } from '../../../services/data.service';
-import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
+import { namedDialog } from '../../main/dialog-attributes';
+import { Modals } from '../../main/modals.service';
+import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
+import { CmsContent } from '../../services/cms-rows';
+import { DataService } from '../../services/data.service';
+import { DynamicBoxSizeDirective } from '../../main/widgets/dynamic-box-size.directive';
 import { Mosaic, MosaicTile, galleryMosaic, rowLayout } from './gallery-mosaic';
 
 /** A content's gallery as a mosaic in rows of three (or its own image); a tap opens the gallery sheet. */
@@ -48,7 +48,7 @@ export class GalleryRenderCtrl implements OnInit {
 
   async open(tile: MosaicTile): Promise<void> {
     if (tile.index < 0) return;
-    const { GallerySheet } = await import('../../../pages/museum/gallery/gallery-sheet.component');
+    const { GallerySheet } = await import('../museum/gallery/gallery-sheet.component');
     const sheet = await this.modals.create({
       component: GallerySheet,
       componentProps: { items: this.mosaic().allItems, index: tile.index, title: 'Gallery' },

@@ -1,4 +1,4 @@
-import { DownloadProgress } from '../../services/download-progress';
+import { DownloadProgress } from './download-progress';
 
 /** The text of the downloader overlay: the phase's title, then the percentage. */
 export function downloaderText(progress: DownloadProgress, translate: (key: string) => string): string {

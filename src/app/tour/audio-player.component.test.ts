@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeAudioPlayer } from '../../../testing/fake-audio-player';
-import { loadTestTour, provideTourScreenTesting } from '../../../testing/tour/tour-screen-testing';
-import { aTourManifest, aTrackStop, anAudio, anExtraStop } from '../../../testing/tour/tour-fixtures';
-import { AudioManagerService } from '../../tour/audio-manager.service';
-import { RootScope } from '../root-scope';
+import { FakeAudioPlayer } from '../../testing/fake-audio-player';
+import { loadTestTour, provideTourScreenTesting } from '../../testing/tour/tour-screen-testing';
+import { aTourManifest, aTrackStop, anAudio, anExtraStop } from '../../testing/tour/tour-fixtures';
+import { AudioManagerService } from './audio-manager.service';
+import { RootScope } from '../main/root-scope';
 import { AudioPlayerComponent } from './audio-player.component';
 
 @Component({ imports: [AudioPlayerComponent], template: '<app-audio-player />' })

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDialogs } from '../../../testing/fake-platform';
-import { aPackage, setUpPackageFlow } from '../../../testing/package-doubles';
-import { CataloguePackage } from '../../services/catalogue-package';
-import { PackageHelper } from '../../services/package-helper.service';
-import { UPDATE_DOWNLOAD_DELAY_MS } from '../../services/package-opener.service';
-import { RootScope } from '../root-scope';
+import { FakeDialogs } from '../../testing/fake-platform';
+import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
+import { CataloguePackage } from '../services/catalogue-package';
+import { PackageHelper } from '../services/package-helper.service';
+import { UPDATE_DOWNLOAD_DELAY_MS } from '../services/package-opener.service';
+import { RootScope } from '../main/root-scope';
 import { PackageMapRenderCtrl, MapTileStop } from './package-map-render.component';
 import { ItineraryRow, PackagePathRenderCtrl } from './package-path-render.component';
 import { PackageRenderCtrl } from './package-render.component';

@@ -1,4 +1,4 @@
-import { CmsContent } from '../../../services/cms-rows';
+import { CmsContent } from '../../services/cms-rows';
 
 /** A mosaic tile: a gallery image with its place in the gallery, or the content's own image (-1). */
 export interface MosaicTile {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { aPackage, setUpPackageFlow } from '../../../testing/package-doubles';
-import { CataloguePackage } from '../../services/catalogue-package';
-import { PackageHelper } from '../../services/package-helper.service';
-import { RootScope } from '../root-scope';
+import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
+import { CataloguePackage } from '../services/catalogue-package';
+import { PackageHelper } from '../services/package-helper.service';
+import { RootScope } from '../main/root-scope';
 import { TourPreviewBoxCtrl, boxCacheOptions } from './tour-preview-box.component';
 
 type Action = (pkg: CataloguePackage) => void;
@@ -20,7 +20,13 @@ function box(pkg: CataloguePackage, actions: { onDelete?: Action; onUpdate?: Act
     fixture.detectChanges();
     return Array.from(html.querySelectorAll('.box-badge'), (badge) => badge.classList[1]);
   };
-  return { fixture, html, clicks, badges, q: (selector: string) => html.querySelector<HTMLElement>(selector) };
+  return {
+    fixture,
+    html,
+    clicks,
+    badges,
+    q: (selector: string) => html.querySelector<HTMLElement>(selector),
+  };
 }
 
 describe('TourPreviewBoxCtrl', () => {
@@ -28,7 +34,12 @@ describe('TourPreviewBoxCtrl', () => {
   const PKG = aPackage({ product_id: 'GUIDE_ITA', ref_package: 3 });
 
   it.each([
-    ['downloaded, with both actions', true, { onDelete: noop, onUpdate: noop }, ['update-badge', 'trash-badge']],
+    [
+      'downloaded, with both actions',
+      true,
+      { onDelete: noop, onUpdate: noop },
+      ['update-badge', 'trash-badge'],
+    ],
     ['downloaded, without onDelete', true, { onUpdate: noop }, ['update-badge']],
     ['downloaded, without onUpdate', true, { onDelete: noop }, ['trash-badge']],
     ['not downloaded', false, { onDelete: noop, onUpdate: noop }, []],

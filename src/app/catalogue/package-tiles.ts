@@ -1,4 +1,4 @@
-import { isLeftToRightLang } from '../shared-functions';
+import { isLeftToRightLang } from '../main/shared-functions';
 
 /** A tile's picture: a cached copy at quality 80, a square of half the window's width. */
 export function tileCacheOptions(windowWidth: number): string {
