@@ -18,6 +18,7 @@ import { TICKET_CALLBACKS } from './main/ticket-callbacks';
 import { TicketService } from './ticket/ticket.service';
 import { TourExitService } from './menu/tour-exit.service';
 import { TourExit } from './tour/tour-exit';
+import { provideTourPlayer } from './tour/provide-tour-player';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     { provide: TICKET_CALLBACKS, useExisting: TicketService },
     { provide: TourExit, useExisting: TourExitService },
+    provideTourPlayer(),
     provideAppInitializer(async () => {
       const startup = inject(StartupService);
       await startup.configure();

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideStateReuse } from '../app/main/state-reuse-strategy';
+import { provideTourPlayer } from '../app/tour/provide-tour-player';
 import { provideFakePlatform } from './fake-platform';
 import { ConfigOverrides, provideTestConfig } from './test-config';
 
@@ -16,5 +17,6 @@ export function provideServiceTesting(config: ConfigOverrides = {}): (Provider |
     provideHttpClient(),
     provideHttpClientTesting(),
     provideStateReuse(),
+    provideTourPlayer(),
   ];
 }

@@ -40,7 +40,7 @@ import { PavoClosePopupService } from '../main/close-popup.service';
 import { Config } from '../main/config';
 import { namedDialog } from '../main/dialog-attributes';
 import { AudioDurationMinutesPipe } from '../main/filters/audio-filters';
-import { LanguagePopup } from '../main/language-popup.service';
+import { LanguagePopup } from './language-popup.service';
 import { endsNavigation, navigationSettled } from '../main/navigation-settled';
 import { OpenOverlays } from '../main/open-overlays';
 import { RootScope } from '../main/root-scope';

@@ -13,6 +13,7 @@ import { decodeEntities } from './decode-entities';
 import { PLAYER_FILE_PREFIXES, withoutFilePrefixes } from './local-file-address';
 import { PlayableTrack } from './playable-track';
 import { TourDataService } from './tour-data.service';
+import { TourPlayer } from './tour-player';
 import { sameTrackNumber } from './tour-rules';
 import { TrackSanitizer } from './track-sanitizer.service';
 
@@ -29,7 +30,7 @@ const known = (seconds: number) => Number.isFinite(seconds) && seconds >= 0;
  * video, the streamed preview of a package, the position announcements and the listening log.
  */
 @Injectable({ providedIn: 'root' })
-export class AudioManagerService implements VideoListener {
+export class AudioManagerService implements TourPlayer, VideoListener {
   private readonly tourData = inject(TourDataService);
   private readonly sanitizer = inject(TrackSanitizer);
   private readonly player = inject(AudioPlayerPort);

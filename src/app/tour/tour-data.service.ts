@@ -15,7 +15,6 @@ import { InAppBrowserPort } from '../platform/in-app-browser.port';
 import { VibrationPort } from '../platform/vibration.port';
 import { CacheOptions } from '../services/cache-options';
 import { FileResolver } from '../services/file-resolver.service';
-import { AudioManagerService } from './audio-manager.service';
 import { BeaconService } from './beacon.service';
 import { TourExit } from './tour-exit';
 import {
@@ -31,6 +30,7 @@ import { isLoadableManifest } from './manifest-check';
 import { ticketAddress } from './ticket-address';
 import { MapStop, TourAuthor, TourLocation, TourManifest, TourMap, TourStop } from './tour-manifest';
 import { BeaconStatus, TourModelInfo } from './tour-model';
+import { TourPlayer } from './tour-player';
 import {
   asNumber,
   beaconsEnabled,
@@ -174,7 +174,7 @@ export class TourDataService {
 
   readonly beaconMapStatus = new Map<number, BeaconStatus>();
   /** The player; it exists from the first load on (or earlier, when something injected it first). */
-  audioManager: AudioManagerService | null = null;
+  audioManager: TourPlayer | null = null;
 
   getCurrentTour(): string {
     return this.currentPackage;
@@ -210,7 +210,7 @@ export class TourDataService {
     if (run !== this.modelRun) throw new TourLoadSuperseded(packageId);
     this.build(manifest);
     // The tour's screens, the beacon logic and the shell reach the player through this field.
-    this.audioManager ??= this.injector.get(AudioManagerService);
+    this.audioManager ??= this.injector.get(TourPlayer);
     this.rootScope.tourLoaded.set(true);
     this.rootScope.showBuyTicket.set(ticketAddress(this.info.Booking) !== null);
     this.rootScope.broadcast('Tour.load', { name: packageId });
@@ -403,8 +403,8 @@ export class TourDataService {
   }
 
   /** The player; a beacon tour may switch tracks before any screen created it. */
-  private player(): AudioManagerService {
-    return this.audioManager ?? this.injector.get(AudioManagerService);
+  private player(): TourPlayer {
+    return this.audioManager ?? this.injector.get(TourPlayer);
   }
 
   private playEndSound(): void {

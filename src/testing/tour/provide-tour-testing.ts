@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { LoadingOverlay } from '../../app/main/loading-overlay.service';
 import { StateService } from '../../app/main/state.service';
+import { provideTourPlayer } from '../../app/tour/provide-tour-player';
 import { provideFakePlatform } from '../fake-platform';
 import { provideFileStoreHttp } from '../file-store-http';
 import { provideTestConfig } from '../test-config';
@@ -24,6 +25,7 @@ export function provideTourTesting(
     ...provideFileStoreHttp(),
     { provide: StateService, useValue: { go: doubles.go, current: doubles.current } },
     { provide: LoadingOverlay, useValue: { hide: doubles.hideLoading } },
+    provideTourPlayer(),
     ...extra,
   ];
 }

@@ -4,6 +4,7 @@ import { Routes, provideRouter } from '@angular/router';
 import { provideStateReuse } from '../../app/main/state-reuse-strategy';
 import { ListeningRecord } from '../../app/services/play-log-entry';
 import { StorageService } from '../../app/services/storage.service';
+import { provideTourPlayer } from '../../app/tour/provide-tour-player';
 import { TourManifest } from '../../app/tour/tour-manifest';
 import { TourDataService } from '../../app/tour/tour-data.service';
 import { provideFakePlatform } from '../fake-platform';
@@ -32,6 +33,7 @@ export function provideTourScreenTesting(routes: Routes): (Provider | Environmen
     ...provideFileStoreHttp(),
     provideRouter(routes),
     provideStateReuse(),
+    provideTourPlayer(),
     { provide: RecordedListening, useValue: listening },
     {
       provide: StorageService,

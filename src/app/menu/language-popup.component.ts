@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { AppSettings } from '../app-settings.service';
-import { LanguagePopup, POPUP_LANGUAGES } from '../language-popup.service';
-import { TranslatePipe } from '../translate.pipe';
+import { AppSettings } from '../main/app-settings.service';
+import { LanguageChoice, POPUP_LANGUAGES } from './language-choice';
+import { TranslatePipe } from '../main/translate.pipe';
 
 /** The content of the interface-language popup. */
 @Component({
@@ -15,7 +15,7 @@ import { TranslatePipe } from '../translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguagePopupComponent {
-  private readonly popup = inject(LanguagePopup);
+  private readonly popup = inject(LanguageChoice);
   /** The popup lives only until a choice, so the language it opened with is the current one. */
   protected readonly current = inject(AppSettings).getLanguage();
   protected readonly languages = POPUP_LANGUAGES;

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Popovers } from './popovers.service';
+import { Popovers } from '../main/popovers.service';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { provideTestConfig } from '../../testing/test-config';
 import { answerOf } from '../../testing/until';
 import { ApiService } from '../services/api.service';
 import { AudioguideConfig } from '../services/audioguide-config';
 import { DataService } from '../services/data.service';
-import { AppSettings } from './app-settings.service';
-import { TRANSLATION_TABLES } from './i18n/tables';
+import { AppSettings } from '../main/app-settings.service';
+import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { LanguagePopup } from './language-popup.service';
-import { LocalStorage } from './local-storage.service';
-import { RootScope } from './root-scope';
-import { StoreKeys } from './store-keys';
-import { Translator } from './translator';
+import { LocalStorage } from '../main/local-storage.service';
+import { RootScope } from '../main/root-scope';
+import { StoreKeys } from '../main/store-keys';
+import { Translator } from '../main/translator';
 
 const CONFIG: AudioguideConfig = { booking: { BuyOnline: 1 }, donation: {}, survey: {} };
 const EARLIER: AudioguideConfig = { booking: {}, donation: {}, survey: {} };

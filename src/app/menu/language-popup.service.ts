@@ -1,27 +1,22 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { namedDialog } from './dialog-attributes';
-import { Popovers } from './popovers.service';
+import { namedDialog } from '../main/dialog-attributes';
+import { Popovers } from '../main/popovers.service';
 import { ApiService } from '../services/api.service';
 import { DataService } from '../services/data.service';
-import { AppSettings } from './app-settings.service';
-import { PavoClosePopupService } from './close-popup.service';
-import { LocalStorage } from './local-storage.service';
-import { Logger } from './logger';
-import { StoreKeys } from './store-keys';
-import { Translator } from './translator';
-
-/** The interface languages the popup offers, with the label key of each. */
-export const POPUP_LANGUAGES = [
-  { value: 'it', label: 'tessaro.languages.ITA' },
-  { value: 'en', label: 'tessaro.languages.ENG' },
-] as const;
+import { AppSettings } from '../main/app-settings.service';
+import { PavoClosePopupService } from '../main/close-popup.service';
+import { LocalStorage } from '../main/local-storage.service';
+import { Logger } from '../main/logger';
+import { StoreKeys } from '../main/store-keys';
+import { Translator } from '../main/translator';
+import { LanguageChoice } from './language-choice';
 
 /**
  * The interface-language popup: heading, the choices and a note, no buttons. It closes when a
  * language is chosen or on a tap outside. Any screen or shell entry may open it.
  */
 @Injectable({ providedIn: 'root' })
-export class LanguagePopup {
+export class LanguagePopup implements LanguageChoice {
   // Taken when the popup first opens: the shell that offers it need not bring the toolkit's popovers.
   private readonly injector = inject(Injector);
   private readonly closePopup = inject(PavoClosePopupService);
@@ -36,9 +31,13 @@ export class LanguagePopup {
   /** Opens the popup over whatever is open (the drawer stays); resolves once it shows. */
   async show(): Promise<void> {
     if (this.popup) return;
-    const { LanguagePopupComponent } = await import('./widgets/language-popup.component');
+    const { LanguagePopupComponent } = await import('./language-popup.component');
     const popup = await this.injector.get(Popovers).create({
       component: LanguagePopupComponent,
+      injector: Injector.create({
+        providers: [{ provide: LanguageChoice, useValue: this }],
+        parent: this.injector,
+      }),
       cssClass: 'languages',
       htmlAttributes: namedDialog(this.translator.instant('tessaro.home.playlist_filters.choose_language')),
       // The popup-dismissal service decides what a tap outside does.
