@@ -47,7 +47,7 @@ import { RootScope } from '../main/root-scope';
 import { StateData, StateService, ViewSlot } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
 import { Translator } from '../main/translator';
-import { DrawerComponent } from '../main/widgets/drawer.component';
+import { DrawerComponent } from './drawer.component';
 import { NavBarHidden } from '../main/widgets/nav-bar-hidden';
 import { ViewTitle } from '../main/widgets/view-title';
 import { CmsPage } from '../services/cms-rows';

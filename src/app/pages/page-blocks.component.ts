@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { VimeoPipe } from '../main/filters/href-to-js-filters';
-import { FullScreenImagesDirective } from '../main/widgets/full-screen-images.directive';
+import { FullScreenImagesDirective } from './full-screen-images.directive';
 import { ZoomViewComponent } from '../main/widgets/zoom-view.component';
 import { CmsBlock } from '../services/cms-rows';
 

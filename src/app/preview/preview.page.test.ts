@@ -7,7 +7,7 @@ import { eachDelay, laterThenStable } from '../../testing/delays';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { RootScope } from '../main/root-scope';
 import { StateService } from '../main/state.service';
-import type { PreviewLanguage } from '../main/templates/popup-language-preview.component';
+import type { PreviewLanguage } from './popup-language-preview.component';
 import { ViewTitle } from '../main/widgets/view-title';
 import { ApiService } from '../services/api.service';
 import { CataloguePackage } from '../services/catalogue-package';

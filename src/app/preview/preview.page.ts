@@ -27,7 +27,7 @@ import { isLeftToRightLang } from '../main/shared-functions';
 import { StateService } from '../main/state.service';
 import { TranslatePipe } from '../main/translate.pipe';
 import { Translator } from '../main/translator';
-import type { PreviewLanguage } from '../main/templates/popup-language-preview.component';
+import type { PreviewLanguage } from './popup-language-preview.component';
 import { HideTabsDirective } from '../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../main/widgets/nav-bar-flags.directive';
 import { tileCacheOptions } from '../catalogue/package-tiles';
@@ -194,8 +194,7 @@ export class PreviewController implements DownloadScreen {
   private async openLanguages(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const { PopupLanguagePreviewComponent } =
-      await import('../main/templates/popup-language-preview.component');
+    const { PopupLanguagePreviewComponent } = await import('./popup-language-preview.component');
     const popup = await this.popovers.create({
       component: PopupLanguagePreviewComponent,
       componentProps: {

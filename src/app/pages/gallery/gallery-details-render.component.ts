@@ -17,7 +17,7 @@ import { parseCacheOptions } from '../../services/cache-options';
 import { CachedImages } from '../../services/cached-images.service';
 import { CmsBlock, CmsContent } from '../../services/cms-rows';
 import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
-import { DynamicBoxSizeDirective } from '../../main/widgets/dynamic-box-size.directive';
+import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { ZoomViewComponent } from '../../main/widgets/zoom-view.component';
 
 /** The cache options of the slides, which the full-screen view shares. */

@@ -1,5 +1,5 @@
 import { CmsContent } from '../../services/cms-rows';
-import { boxHeight } from '../../main/widgets/dynamic-box-size.directive';
+import { boxHeight } from '../dynamic-box-size.directive';
 import { galleryBody } from './gallery-details-render.component';
 import { galleryMosaic, rowLayout } from './gallery-mosaic';
 

@@ -4,7 +4,7 @@ import { Modals } from '../../main/modals.service';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { CmsContent } from '../../services/cms-rows';
 import { DataService } from '../../services/data.service';
-import { DynamicBoxSizeDirective } from '../../main/widgets/dynamic-box-size.directive';
+import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { Mosaic, MosaicTile, galleryMosaic, rowLayout } from './gallery-mosaic';
 
 /** A content's gallery as a mosaic in rows of three (or its own image); a tap opens the gallery sheet. */

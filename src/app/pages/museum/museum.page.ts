@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { RootScope } from '../../main/root-scope';
 import { ScreenTimers } from '../../main/screen-timers';
 import { StateService } from '../../main/state.service';
-import { DynamicBoxSizeDirective } from '../../main/widgets/dynamic-box-size.directive';
+import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';

@@ -25,7 +25,7 @@ import { StateService, removeBackViewOnceEntered } from '../../main/state.servic
 import { TranslatePipe } from '../../main/translate.pipe';
 import { AudioPlayerComponent } from '../audio-player.component';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
-import { ImageTransformDirective } from '../../main/widgets/image-transform.directive';
+import { ImageTransformDirective } from '../image-transform.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { MIN_ZOOM, ZoomViewComponent } from '../../main/widgets/zoom-view.component';
 import { VideoBinding, VideoComponentPort } from '../../platform/video-component.port';

@@ -5,7 +5,7 @@ import { HrefToJsPipe, InertLinksPipe } from '../../../main/filters/href-to-js-f
 import { Logger } from '../../../main/logger';
 import { RootScope } from '../../../main/root-scope';
 import { StateService } from '../../../main/state.service';
-import { DynamicBoxSizeDirective } from '../../../main/widgets/dynamic-box-size.directive';
+import { DynamicBoxSizeDirective } from '../../dynamic-box-size.directive';
 import { HideTabsDirective } from '../../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../../main/widgets/view-title.directive';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '../translate.pipe';
+import { TranslatePipe } from '../main/translate.pipe';
 
 /** One language the preview offers. */
 export interface PreviewLanguage {

@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideFakePlatform } from '../../../testing/fake-platform';
-import { FakeStyleSheets } from '../../../testing/fake-style-sheets';
-import { setWindowWidth } from '../../../testing/window-width';
-import { DynamicCss } from '../dynamic-css.service';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeStyleSheets } from '../../testing/fake-style-sheets';
+import { setWindowWidth } from '../../testing/window-width';
+import { DynamicCss } from '../main/dynamic-css.service';
 import { ACTIVATION_SELECTOR, ImageTransformDirective, TransformedSlide } from './image-transform.directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, output } from '@angular/core';
-import { ScreenTimers } from '../screen-timers';
+import { ScreenTimers } from '../main/screen-timers';
 
 /** How long after its screen is built a body's images become tappable. */
 export const FULL_SCREEN_IMAGES_DELAY_MS = 500;

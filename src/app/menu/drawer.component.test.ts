@@ -5,8 +5,8 @@ import {
   FakeDocumentDrag,
   FakeScrollFreeze,
   provideFakePlatform,
-} from '../../../testing/fake-platform';
-import { setWindowWidth } from '../../../testing/window-width';
+} from '../../testing/fake-platform';
+import { setWindowWidth } from '../../testing/window-width';
 import { DRAWER_OPEN_CLASS, DrawerComponent } from './drawer.component';
 
 const PHONE = { width: 390, height: 844 };

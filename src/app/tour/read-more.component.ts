@@ -7,8 +7,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HrefToJsPipe } from '../filters/href-to-js-filters';
-import { TranslatePipe } from '../translate.pipe';
+import { HrefToJsPipe } from '../main/filters/href-to-js-filters';
+import { TranslatePipe } from '../main/translate.pipe';
 
 /**
  * Package HTML shortened to a few lines, with a "Read more" control that shows it all. The control

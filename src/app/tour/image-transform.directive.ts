@@ -1,12 +1,12 @@
 import { DOCUMENT, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
-import { DynamicCss } from '../dynamic-css.service';
+import { DynamicCss } from '../main/dynamic-css.service';
 import {
   ImageMeasure,
   ImageStyle,
   centredCrop,
   panningTransform,
   readPanning,
-} from './image-transform-rules';
+} from '../main/widgets/image-transform-rules';
 
 /** The image of the slide that is shown and belongs to the current part of the audio. */
 export const ACTIVATION_SELECTOR = '.swiper-slide-active.image-transform-wrapper.activated img';

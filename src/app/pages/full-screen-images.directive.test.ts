@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { eachDelay } from '../../../testing/delays';
+import { eachDelay } from '../../testing/delays';
 import { FullScreenImagesDirective } from './full-screen-images.directive';
 
 @Component({

@@ -9,10 +9,10 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { OVERLAY_TAGS } from '../open-overlays';
-import { AnimationFramePort } from '../../platform/animation-frame.port';
-import { DocumentDrag, DocumentDragPort } from '../../platform/document-drag.port';
-import { ScrollFreezePort } from '../../platform/scroll-freeze.port';
+import { OVERLAY_TAGS } from '../main/open-overlays';
+import { AnimationFramePort } from '../platform/animation-frame.port';
+import { DocumentDrag, DocumentDragPort } from '../platform/document-drag.port';
+import { ScrollFreezePort } from '../platform/scroll-freeze.port';
 import {
   DragGesture,
   DrawerGeometry,

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, effect, inject, input, untracked } from '@angular/core';
-import { flagValue } from './flag-value';
-import { NavBarHidden } from './nav-bar-hidden';
+import { flagValue } from '../main/widgets/flag-value';
+import { NavBarHidden } from '../main/widgets/nav-bar-hidden';
 
 /** A screen that shows without the shell's navigation bar: `[hide-nav-bar]="..."`; shown again when it ends. */
 @Directive({ selector: '[hide-nav-bar]' })
