@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { FALLBACK_URL } from './main/state.service';
 import { menuRoutes } from './menu/menu.routes';
 import { tourExitGuard } from './menu/tour-exit.guard';
-import { SplashController } from './splash/splash.page';
+import { SplashController } from './splash/splash/splash.page';
 
 /**
  * Every navigation state, by address; the route data names the state and its view slot. The
@@ -14,7 +14,8 @@ export const routes: Routes = [
   {
     path: 'walkthrough',
     data: { state: 'walkthrough' },
-    loadComponent: () => import('./walkthrough/walkthrough.page').then((m) => m.WalkthroughController),
+    loadComponent: () =>
+      import('./walkthrough/walkthrough/walkthrough.page').then((m) => m.WalkthroughController),
   },
   {
     path: 'main',

@@ -7,7 +7,7 @@ import { StateService } from '../../main/state.service';
 import { eachDelay } from '../../../testing/delays';
 import { CmsContent, CmsMenuContentRow } from '../../services/cms-rows';
 import { DataService } from '../../services/data.service';
-import { contentItem } from './detail/museum-detail.resolver';
+import { contentItem } from '../museum-detail/museum-detail.resolver';
 import { MUSEUM_REREAD_MS, MuseumController } from './museum.page';
 
 function setUp(contents: CmsContent[] = []) {

@@ -5,9 +5,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideServiceTesting } from '../../../testing/provide-services';
 import { StateService } from '../../main/state.service';
 import { CmsListName, CmsLists } from '../cms-lists.service';
-import { eventDetailRoutes } from '../event/detail/event-detail.routes';
+import { eventDetailRoutes } from '../event-detail/event-detail.routes';
 import { eventRoutes } from '../event/event.routes';
-import { newsDetailRoutes } from './detail/news-detail.routes';
+import { newsDetailRoutes } from '../news-detail/news-detail.routes';
 import { newsRoutes } from './news.routes';
 
 interface Pending {

@@ -17,7 +17,7 @@ import {
 } from '../../../testing/tour/tour-fixtures';
 import { FakeAudioPlayer } from '../../../testing/fake-audio-player';
 import { NativeSpinnerService } from '../../main/native-spinner.service';
-import { textRoutes } from '../../main/controllers/text/text.routes';
+import { textRoutes } from '../../main/text/text.routes';
 import { NavBarHidden } from '../../main/widgets/nav-bar-hidden';
 import { AudioManagerService } from '../audio-manager.service';
 import { TourManifest } from '../tour-manifest';
