@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -11,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import Swiper from 'swiper';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { parseCacheOptions } from '../../services/cache-options';
 import { CachedImages } from '../../services/cached-images.service';
@@ -19,6 +17,7 @@ import { CmsBlock, CmsContent } from '../../services/cms-rows';
 import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { DynamicBoxSizeDirective } from '../dynamic-box-size.directive';
 import { ZoomViewComponent } from '../../main/widgets/zoom-view.component';
+import { SwiperSlides } from '../../main/widgets/swiper-slides';
 
 /** The cache options of the slides, which the full-screen view shares. */
 const SLIDE_CACHE_OPTIONS = '{}';
@@ -55,13 +54,13 @@ export class GalleryDetailsRenderCtrl {
   protected readonly fullScreenImage = signal<string | null>(null);
   protected readonly slideCacheOptions = SLIDE_CACHE_OPTIONS;
   private readonly slideBox = viewChild.required<ElementRef<HTMLElement>>('slideBox');
-  private swiper: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
   /** Counts the images tapped, so that a late address for an earlier one is dropped. */
   private shown = 0;
 
   constructor() {
     afterNextRender(() => {
-      this.swiper = new Swiper(this.slideBox().nativeElement, {
+      this.slider.start(this.slideBox().nativeElement, {
         slidesPerView: 1,
         centeredSlides: true,
         spaceBetween: 0,
@@ -69,7 +68,6 @@ export class GalleryDetailsRenderCtrl {
         on: { slideChangeTransitionEnd: (swiper) => this.index.set(swiper.activeIndex) },
       });
     });
-    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
   }
 
   /** Shows the tapped image full screen, through the image cache as the slides show it. */

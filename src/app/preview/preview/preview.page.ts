@@ -15,7 +15,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Popovers } from '../../main/popovers.service';
-import Swiper from 'swiper';
 import { PavoClosePopupService } from '../../main/close-popup.service';
 import { namedDialog } from '../../main/dialog-attributes';
 import { AudioDateMinutePipe } from '../../main/filters/audio-minute-filters';
@@ -31,6 +30,7 @@ import type { PreviewLanguage } from '../popup-language-preview.component';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { tileCacheOptions } from '../../catalogue/package-tiles';
+import { SwiperSlides } from '../../main/widgets/swiper-slides';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { spellingsOf } from '../../catalogue/catalogue-filter';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
@@ -93,7 +93,7 @@ export class PreviewController implements DownloadScreen {
   private readonly timers = new ScreenTimers();
   private readonly slideBox = viewChild<ElementRef<HTMLElement>>('slideBox');
   private readonly resolved = inject(ActivatedRoute).snapshot.data;
-  private swiper: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
   private popup: HTMLIonPopoverElement | null = null;
 
   _downloadProgress?: DownloadProgress;
@@ -136,7 +136,6 @@ export class PreviewController implements DownloadScreen {
     this.closePopup.removeBlur();
     this.splitLanguages();
     inject(DestroyRef).onDestroy(() => {
-      this.swiper?.destroy(true, false);
       void this.popup?.dismiss();
     });
     afterNextRender(() => this.startSlides());
@@ -234,9 +233,7 @@ export class PreviewController implements DownloadScreen {
   }
 
   private startSlides(): void {
-    const box = this.slideBox()?.nativeElement;
-    if (!box) return;
-    this.swiper = new Swiper(box, {
+    this.slider.start(this.slideBox()?.nativeElement, {
       slidesPerView: 'auto',
       centeredSlides: false,
       spaceBetween: SLIDE_GAP_PX,

@@ -13,13 +13,12 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import { Logger } from '../../main/logger';
 import { ScreenTimers } from '../../main/screen-timers';
 import { StateService } from '../../main/state.service';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
+import { Pagination, SwiperSlides } from '../../main/widgets/swiper-slides';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { BarcodeRendererPort } from '../../platform/barcode-renderer.port';
 import { ApiService } from '../../services/api.service';
@@ -47,7 +46,7 @@ export class TicketDetailController {
   private readonly timers = new ScreenTimers();
   private readonly box = viewChild<ElementRef<HTMLElement>>('slideBox');
   private readonly params = inject(StateService).paramsOf(inject(ActivatedRoute).snapshot);
-  private swiper: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
   private destroyed = false;
 
   /** The order passed in; the route lets no detail without one start. */
@@ -66,7 +65,6 @@ export class TicketDetailController {
     }
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.swiper?.destroy(true, false);
     });
     afterNextRender(() => this.startSlides());
   }
@@ -93,7 +91,7 @@ export class TicketDetailController {
   private startSlides(): void {
     const box = this.box()?.nativeElement;
     if (!box) return;
-    this.swiper = new Swiper(box, {
+    this.slider.start(box, {
       modules: [Pagination],
       slidesPerView: 1,
       centeredSlides: true,

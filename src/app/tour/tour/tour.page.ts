@@ -2,7 +2,6 @@ import { InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
@@ -17,7 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import type Swiper from 'swiper';
 import { AppSettings } from '../../main/app-settings.service';
 import { RootScope } from '../../main/root-scope';
 import { whenScreenEntered } from '../../main/screen-entered';
@@ -29,6 +27,7 @@ import { HideNavBarDirective } from '../hide-nav-bar.directive';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ReadMoreComponent } from '../read-more.component';
+import { SwiperSlides } from '../../main/widgets/swiper-slides';
 import { MenuController } from '../../menu/menu.page';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { DownloadedPackage } from '../../services/catalogue-package';
@@ -92,7 +91,7 @@ export class TourController {
   /** The shell's tour actions for the kiosk buttons; absent outside the shell. */
   private readonly menu = inject(MenuController, { optional: true });
   private readonly sliderBox = viewChild<ElementRef<HTMLElement>>('slider');
-  private swiper: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
 
   /** The downloaded-packages record of the open tour. */
   protected readonly package = inject(ActivatedRoute).snapshot.data['currentTour'] as DownloadedPackage;
@@ -127,8 +126,7 @@ export class TourController {
       if (fromPreview) this.state.removeBackView();
       this.tour.endLoad();
     });
-    afterNextRender(() => void this.startSlider());
-    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+    afterNextRender(() => this.startSlider());
   }
 
   goToTrack(stop: TourStop): void {
@@ -192,12 +190,8 @@ export class TourController {
     }
   }
 
-  private async startSlider(): Promise<void> {
-    const box = this.sliderBox()?.nativeElement;
-    if (!box) return;
-    const { default: SwiperBox } = await import('swiper');
-    if (!box.isConnected) return;
-    this.swiper = new SwiperBox(box, {
+  private startSlider(): void {
+    this.slider.start(this.sliderBox()?.nativeElement, {
       slidesPerView: 'auto',
       spaceBetween: SLIDER_SPACE,
       centeredSlides: false,

@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type Swiper from 'swiper';
 import { AjaxInterceptorManager } from '../../main/ajax-interceptor-manager';
 import { HrefToJsPipe, InertLinksPipe } from '../../main/filters/href-to-js-filters';
 import { LoadingOverlay } from '../../main/loading-overlay.service';
@@ -23,6 +22,7 @@ import { AudioPlayerComponent } from '../audio-player.component';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { ImageTransformDirective } from '../image-transform.directive';
 import { ReadMoreComponent } from '../read-more.component';
+import { SwiperSlides } from '../../main/widgets/swiper-slides';
 import { AudioManagerService } from '../audio-manager.service';
 import { PlayableTrack } from '../playable-track';
 import { TourDataService } from '../tour-data.service';
@@ -62,7 +62,7 @@ export class TrackPreviewController {
   private readonly loading = inject(LoadingOverlay);
   private readonly destroyRef = inject(DestroyRef);
   private readonly slideBox = viewChild<ElementRef<HTMLElement>>('slideBox');
-  private box: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
 
   private readonly params = this.state.paramsOf(inject(ActivatedRoute).snapshot);
   /** The preview's introduction track, prepared for streaming; null without one. */
@@ -86,9 +86,10 @@ export class TrackPreviewController {
       .on('AudioModule.update')
       .pipe(takeUntilDestroyed())
       .subscribe((progress) => {
-        if (this.box) followPreview(this.box, track.showAtEndpoints ?? [], progress.position);
+        const box = this.slider.swiper;
+        if (box) followPreview(box, track.showAtEndpoints ?? [], progress.position);
       });
-    afterNextRender(() => void this.startSlides());
+    afterNextRender(() => this.startSlides());
     whenScreenEntered(() => {
       // The stream's requests go through the interceptor again.
       this.interceptor.enable = true;
@@ -97,16 +98,10 @@ export class TrackPreviewController {
     });
     this.destroyRef.onDestroy(() => {
       this.player.stopPreview();
-      this.box?.destroy(true, false);
-      this.box = null;
     });
   }
 
-  private async startSlides(): Promise<void> {
-    const element = this.slideBox()?.nativeElement;
-    if (!element) return;
-    const { default: SwiperBox } = await import('swiper');
-    if (!element.isConnected) return;
-    this.box = new SwiperBox(element, { slidesPerView: 1 });
+  private startSlides(): void {
+    this.slider.start(this.slideBox()?.nativeElement, { slidesPerView: 1 });
   }
 }

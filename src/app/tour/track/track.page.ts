@@ -16,7 +16,6 @@ import { ActivatedRoute } from '@angular/router';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRange } from '@ionic/angular/ion-range';
-import Swiper from 'swiper';
 import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
 import { LoadingOverlay } from '../../main/loading-overlay.service';
 import { RootScope } from '../../main/root-scope';
@@ -27,6 +26,7 @@ import { AudioPlayerComponent } from '../audio-player.component';
 import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { ImageTransformDirective } from '../image-transform.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
+import { SwiperSlides } from '../../main/widgets/swiper-slides';
 import { MIN_ZOOM, ZoomViewComponent } from '../../main/widgets/zoom-view.component';
 import { VideoBinding, VideoComponentPort } from '../../platform/video-component.port';
 import { AudioManagerService } from '../audio-manager.service';
@@ -109,7 +109,7 @@ export class TrackController {
   protected readonly selectedImage = signal<string | null>(null);
   protected readonly closingImage = signal(false);
 
-  private box: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
   private readonly follower = new SlideFollower(this.track.showAtEndpoints, () =>
     this.tourData.onTrackImageChanged(),
   );
@@ -138,8 +138,6 @@ export class TrackController {
       if (element && !this.expanded()) this.canExpand.set(element.scrollHeight > element.clientHeight + 1);
     });
     inject(DestroyRef).onDestroy(() => {
-      this.box?.destroy(true, false);
-      this.box = null;
       // The player stops a video still running and forgets the element.
       this.video?.release();
     });
@@ -192,9 +190,7 @@ export class TrackController {
   }
 
   private startSlides(): void {
-    const element = this.slideBox()?.nativeElement;
-    if (!element) return;
-    this.box = new Swiper(element, { slidesPerView: 1, spaceBetween: 0 });
+    if (!this.slider.start(this.slideBox()?.nativeElement, { slidesPerView: 1, spaceBetween: 0 })) return;
     this.loading.hide();
     if (!sameTrackNumber(this.player.currentTrackNumber(), this.number)) this.player.update(this.number);
   }
@@ -202,8 +198,9 @@ export class TrackController {
   private syncSlides({ position }: PlaybackProgress): void {
     this.showPlayer.set(!this.player.isInPlay(this.number));
     this.isPlaying.set(this.player.isPlaying());
-    if (!sameTrackNumber(this.player.currentTrackNumber(), this.number) || !this.box) return;
-    this.follower.follow(this.box, position);
+    const box = this.slider.swiper;
+    if (!sameTrackNumber(this.player.currentTrackNumber(), this.number) || !box) return;
+    this.follower.follow(box, position);
   }
 
   private bindVideo(): void {

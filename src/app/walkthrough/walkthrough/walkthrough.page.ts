@@ -13,14 +13,13 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import { HrefToJsPipe } from '../../main/filters/href-to-js-filters';
 import { LocalStorage } from '../../main/local-storage.service';
 import { RootScope } from '../../main/root-scope';
 import { StateService } from '../../main/state.service';
 import { StoreKeys } from '../../main/store-keys';
 import { TranslatePipe } from '../../main/translate.pipe';
+import { Pagination, SwiperSlides } from '../../main/widgets/swiper-slides';
 import { CmsContent } from '../../services/cms-rows';
 import { DataService } from '../../services/data.service';
 import { walkthroughSlides } from '../walkthrough-slides';
@@ -45,7 +44,7 @@ export class WalkthroughController {
   private readonly state = inject(StateService);
   private readonly injector = inject(Injector);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('slideBox');
-  private swiper: Swiper | null = null;
+  private readonly slider = new SwiperSlides();
   private destroyed = false;
 
   /** The first `WALKTHROUGH` content of the interface language's database. */
@@ -60,7 +59,6 @@ export class WalkthroughController {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       updates.unsubscribe();
-      this.swiper?.destroy(true, false);
     });
     afterNextRender(() => this.startSlides());
     this.readContent();
@@ -82,13 +80,13 @@ export class WalkthroughController {
       if (this.destroyed) return;
       this.list.set(rows[0] ?? null);
       // New slides join the box once they are drawn.
-      afterNextRender(() => this.swiper?.update(), { injector: this.injector });
+      afterNextRender(() => this.slider.swiper?.update(), { injector: this.injector });
     });
   }
 
   private startSlides(): void {
     const box = this.box().nativeElement;
-    this.swiper = new Swiper(box, {
+    this.slider.start(box, {
       modules: [Pagination],
       slidesPerView: 1,
       centeredSlides: true,
