@@ -41,8 +41,25 @@ test.describe('the file worker', () => {
     standIn,
   }) => {
     void standIn;
+    // The first load reloads itself once its registration has a worker installing: a reload sent
+    // from outside at the first commit may come before the app registers at all, or while the
+    // page's first navigation is still swapping its frame in.
+    await page.addInitScript(() => {
+      const loads = Number(sessionStorage.getItem('loads') ?? 0) + 1;
+      sessionStorage.setItem('loads', String(loads));
+      if (loads > 1) return;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = async function (
+        this: ServiceWorkerContainer,
+        ...args: Parameters<ServiceWorkerContainer['register']>
+      ) {
+        const registration = await register.apply(this, args);
+        if (registration.installing) location.reload();
+        return registration;
+      };
+    });
     await page.goto('/', { waitUntil: 'commit' });
-    await page.reload();
+    await page.waitForFunction(() => sessionStorage.getItem('loads') === '2');
     await whenFilesReady(page);
     expect(
       await page.evaluate(() => fetch('/_app_file_/data/none.json').then((answer) => answer.status)),
