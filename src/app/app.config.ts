@@ -16,7 +16,9 @@ import { HTTP_INTERCEPTOR_OPTIONS, StartupService } from './startup/startup.serv
 import { providePlatform } from './platform/provide-platform';
 import { TICKET_CALLBACKS } from './main/ticket-callbacks';
 import { TicketService } from './ticket/ticket.service';
+import { TourActionsService } from './menu/tour-actions.service';
 import { TourExitService } from './menu/tour-exit.service';
+import { TourActions } from './tour/tour-actions';
 import { TourExit } from './tour/tour-exit';
 import { provideTourPlayer } from './tour/provide-tour-player';
 
@@ -42,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: TICKET_CALLBACKS, useExisting: TicketService },
     { provide: TourExit, useExisting: TourExitService },
     provideTourPlayer(),
+    { provide: TourActions, useExisting: TourActionsService },
     provideAppInitializer(async () => {
       const startup = inject(StartupService);
       await startup.configure();

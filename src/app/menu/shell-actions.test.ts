@@ -17,9 +17,11 @@ import { StateService } from '../main/state.service';
 import { AudioManagerService } from '../tour/audio-manager.service';
 import { TourDataService } from '../tour/tour-data.service';
 import { TourStop } from '../tour/tour-manifest';
-import { MenuController, SEARCH_PAUSE_MS } from './menu.page';
+import { KioskCommandsService } from './kiosk-commands.service';
+import { MenuController } from './menu.page';
 import { tourExitGuard } from './tour-exit.guard';
 import { TourExitService } from './tour-exit.service';
+import { SEARCH_PAUSE_MS, TourSearchService } from './tour-search.service';
 
 @Component({ selector: 'app-test-screen', template: 'screen' })
 class Screen {}
@@ -98,6 +100,7 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
   const shell = harness.fixture.debugElement.query((node) => node.componentInstance instanceof MenuController)
     .componentInstance as MenuController;
   const exit = TestBed.inject(TourExitService);
+  const kioskCommands = TestBed.inject(KioskCommandsService);
   const settings = TestBed.inject(AppSettings);
   /** Types the query and waits out the pause. */
   const type = async (query: string) => {
@@ -105,7 +108,7 @@ async function setUp(options: { kiosk?: boolean; url?: string; playing?: boolean
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
   };
   const found = () => shell.searchItems()?.map((stop) => stop.Number) ?? null;
-  return { harness, shell, tourData, player, modals, exit, settings, type, found };
+  return { harness, shell, tourData, player, modals, exit, kioskCommands, settings, type, found };
 }
 
 /** The popup's code loads with its first use; on a busy machine that takes a while, so real time bounds it. */
@@ -172,6 +175,16 @@ describe('shell actions', () => {
       await type('13');
       await harness.navigateByUrl('/main/track/2');
       expect([shell.isSearching(), shell.searchQuery(), found()]).toEqual([false, '13', [13]]);
+    });
+
+    it('ends with the shell: a query still pending is dropped, and the next shell finds it closed', async () => {
+      const { shell, harness, found } = await setUp();
+      shell.toggleSearch();
+      (shell as unknown as { onSearchInput(text: string): void }).onSearchInput('12');
+      harness.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(200);
+      const search = TestBed.inject(TourSearchService);
+      expect([search.isSearching(), search.searchQuery(), found()]).toEqual([false, '', null]);
     });
 
     it('is closed by the back button, which still goes on to the next handler', async () => {
@@ -300,14 +313,14 @@ describe('shell actions', () => {
       ['HEB', 'en'],
       [undefined, 'en'],
     ])('setTourLang: a tour in %s speaks %s', async (code, lang) => {
-      const { shell, tourData, settings } = await setUp({ kiosk: true });
+      const { kioskCommands, tourData, settings } = await setUp({ kiosk: true });
       tourData.info = { LanguageCode: code };
-      shell.setTourLang();
+      kioskCommands.setTourLang();
       expect(settings.getLanguage()).toBe(lang);
     });
 
     it('the configuration popup shows and stores the exit lock, and leaves kiosk mode', async () => {
-      const { shell, modals, settings, type } = await setUp({ kiosk: true });
+      const { shell, kioskCommands, modals, settings, type } = await setUp({ kiosk: true });
       const available = vi.spyOn(TestBed.inject(FakeKioskLauncher), 'isAvailable');
       shell.toggleSearch();
       await type('$ADJUST');
@@ -319,14 +332,14 @@ describe('shell actions', () => {
       };
       expect(props.disableExitTour).toBe(false);
       props.changed(true);
-      expect([settings.getDisabledExitTour(), shell.disableExitTour()]).toEqual([true, true]);
+      expect([settings.getDisabledExitTour(), kioskCommands.disableExitTour()]).toEqual([true, true]);
       props.exitFromKiosk();
       await answerOf(available);
-      expect([modals.dismissed, shell.settingsPopup, TestBed.inject(FakeKioskLauncher).requests]).toEqual([
-        1,
-        null,
-        ['exitKiosk'],
-      ]);
+      expect([
+        modals.dismissed,
+        kioskCommands.settingsPopup(),
+        TestBed.inject(FakeKioskLauncher).requests,
+      ]).toEqual([1, null, ['exitKiosk']]);
     });
 
     it('without a kiosk launcher, leaving kiosk mode only closes the popup and the search', async () => {

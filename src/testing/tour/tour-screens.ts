@@ -1,4 +1,4 @@
-import { Component, Provider } from '@angular/core';
+import { Component, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, Routes } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
@@ -9,10 +9,10 @@ import { Logger } from '../../app/main/logger';
 import { RootScope } from '../../app/main/root-scope';
 import { StateService } from '../../app/main/state.service';
 import { Translator } from '../../app/main/translator';
-import { MenuController } from '../../app/menu/menu.page';
 import { DownloadedPackage } from '../../app/services/catalogue-package';
 import { FileResolver } from '../../app/services/file-resolver.service';
 import { PackageHelper } from '../../app/services/package-helper.service';
+import { TourActions } from '../../app/tour/tour-actions';
 import { TourDataService } from '../../app/tour/tour-data.service';
 import { TourManifest } from '../../app/tour/tour-manifest';
 import { MemoryFileStore } from '../memory-file-store';
@@ -36,13 +36,25 @@ export function otherStates(...states: [path: string, state: string][]): Routes 
 }
 
 /** The shell's tour actions, recorded. */
-export class FakeMenu {
+export class FakeTourActions extends TourActions {
   readonly calls: string[] = [];
-  isSearching = () => false;
-  showPlaylist = () => void this.calls.push('showPlaylist');
-  showMap = () => void this.calls.push('showMap');
-  toggleSearch = () => void this.calls.push('toggleSearch');
-  openNumericKeyboard = () => void this.calls.push('openNumericKeyboard');
+  readonly isSearching = signal(false).asReadonly();
+
+  showPlaylist(): void {
+    this.calls.push('showPlaylist');
+  }
+
+  showMap(): void {
+    this.calls.push('showMap');
+  }
+
+  toggleSearch(): void {
+    this.calls.push('toggleSearch');
+  }
+
+  openNumericKeyboard(): void {
+    this.calls.push('openNumericKeyboard');
+  }
 }
 
 export interface TourScreensOptions {
@@ -57,13 +69,13 @@ export interface TourScreensOptions {
  * tables, the real view history, and the shell's actions recorded.
  */
 export async function setUpTourScreens(routes: Routes, options: TourScreensOptions = {}) {
-  const menu = new FakeMenu();
+  const tourActions = new FakeTourActions();
   TestBed.configureTestingModule({
     providers: [
       ...provideTourScreenTesting([...routes, ...otherStates(['start', 'menu.start'])]),
       provideTestConfig(options.config),
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
-      { provide: MenuController, useValue: menu },
+      { provide: TourActions, useValue: tourActions },
       ...(options.providers ?? []),
     ],
   });
@@ -140,7 +152,7 @@ export async function setUpTourScreens(routes: Routes, options: TourScreensOptio
     tour,
     store,
     rootScope,
-    menu,
+    tourActions,
     html,
     text,
     texts,

@@ -301,7 +301,12 @@ describe('TourController in the kiosk build', () => {
     for (const button of ['tracks', 'search', 'keypad', 'map']) {
       (page.html().querySelector(`.kiosk-button.${button}`) as HTMLElement).click();
     }
-    expect(page.menu.calls).toEqual(['showPlaylist', 'toggleSearch', 'openNumericKeyboard', 'showMap']);
+    expect(page.tourActions.calls).toEqual([
+      'showPlaylist',
+      'toggleSearch',
+      'openNumericKeyboard',
+      'showMap',
+    ]);
 
     (page.html().querySelector('.go-to-tour') as HTMLElement).click();
     await page.settle();

@@ -28,10 +28,10 @@ import { HideTabsDirective } from '../../main/widgets/hide-tabs.directive';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ReadMoreComponent } from '../read-more.component';
 import { SwiperSlides } from '../../main/widgets/swiper-slides';
-import { MenuController } from '../../menu/menu.page';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
 import { DownloadedPackage } from '../../services/catalogue-package';
 import { AudioManagerService } from '../audio-manager.service';
+import { TourActions } from '../tour-actions';
 import { TourDataService } from '../tour-data.service';
 import { interfaceLanguageOfTour } from '../tour-language';
 import { TourStop } from '../tour-manifest';
@@ -88,8 +88,8 @@ export class TourController {
   private readonly rootScope = inject(RootScope);
   private readonly settings = inject(AppSettings);
   private readonly translator = inject(Translator);
-  /** The shell's tour actions for the kiosk buttons; absent outside the shell. */
-  private readonly menu = inject(MenuController, { optional: true });
+  /** The shell's tour actions, for the kiosk buttons. */
+  private readonly actions = inject(TourActions);
   private readonly sliderBox = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly slider = new SwiperSlides();
 
@@ -112,7 +112,7 @@ export class TourController {
   /** Whether the bar shows: a track plays or is paused when the screen is built. Not followed later. */
   protected readonly showPlayer = signal(this.trackInPlay());
   /** In the kiosk build the navigation bar shows only while the shell's search is open. */
-  protected readonly navBarHidden = computed(() => this.kiosk && !(this.menu?.isSearching() ?? false));
+  protected readonly navBarHidden = computed(() => this.kiosk && !this.actions.isSearching());
 
   constructor() {
     this.rootScope.previewPackage.set(null);
@@ -158,19 +158,19 @@ export class TourController {
   // The kiosk buttons are the shell's own tour actions.
 
   showPlaylist(): void {
-    this.menu?.showPlaylist();
+    this.actions.showPlaylist();
   }
 
   toggleSearch(): void {
-    this.menu?.toggleSearch();
+    this.actions.toggleSearch();
   }
 
   openNumericKeyboard(): void {
-    this.menu?.openNumericKeyboard();
+    this.actions.openNumericKeyboard();
   }
 
   showMap(): void {
-    this.menu?.showMap();
+    this.actions.showMap();
   }
 
   private showText(titleKey: string, body: string): void {
