@@ -3,7 +3,6 @@ import { FakeDialogs } from '../../testing/fake-platform';
 import { aPackage, setUpPackageFlow } from '../../testing/package-doubles';
 import { CataloguePackage } from '../services/catalogue-package';
 import { PackageHelper } from '../services/package-helper.service';
-import { UPDATE_DOWNLOAD_DELAY_MS } from '../services/package-opener.service';
 import { RootScope } from '../main/root-scope';
 import { PackageMapRenderCtrl, MapTileStop } from './package-map-render.component';
 import { ItineraryRow, PackagePathRenderCtrl } from './package-path-render.component';
@@ -184,7 +183,7 @@ describe('PackagePathRenderCtrl', () => {
     downloaded(helper, pkg, true);
     updater.dialogAnswer = answer;
     const tapped = tile(itinerary(pkg)).component.onItemClick({ package: pkg });
-    await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(500);
     await tapped;
     expect(updater.events).toEqual(steps);
     expect(tour.events).toEqual(opened);

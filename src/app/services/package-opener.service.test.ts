@@ -92,7 +92,7 @@ describe('PackageOpener', () => {
       updater.dialogAnswer = answer;
       updater.downloadFailure = failure;
       const outcome = opener.update({}, aPackage(), { blurFirst: true });
-      await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(500);
       expect(await outcome).toBe(expected);
       expect(updater.events).toEqual(events);
     });

@@ -12,7 +12,6 @@ import { StoreKeys } from '../../main/store-keys';
 import { ViewTitle } from '../../main/widgets/view-title';
 import { CataloguePackage } from '../../services/catalogue-package';
 import { PackageHelper } from '../../services/package-helper.service';
-import { UPDATE_DOWNLOAD_DELAY_MS } from '../../services/package-opener.service';
 import { AudioManagerService } from '../../tour/audio-manager.service';
 import { DEFAULT_PLAYLIST_FILTERS } from '../catalogue-filter';
 import { PackageController } from './catalogue.page';
@@ -213,7 +212,7 @@ describe('PackageController', { timeout: 20_000 }, () => {
 
       html().querySelector<HTMLElement>('.update-badge')!.click();
       await answer(list);
-      await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(500);
       await settle();
       expect(updater.dialogs).toEqual(['FAR_ENG']);
       expect(updater.events).toEqual(['dialog', 'close', 'blur', 'download', 'removeBlur']);
@@ -233,7 +232,7 @@ describe('PackageController', { timeout: 20_000 }, () => {
     TestBed.inject(FakePackageUpdater).dialogAnswer = dialogAnswer;
     html().querySelector<HTMLElement>('.update-badge')!.click();
     await answer(fetched ? [...fetched] : list);
-    await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(500);
     expect(updater.downloads).toEqual([]);
     expect(tour.events).toEqual([]);
   });

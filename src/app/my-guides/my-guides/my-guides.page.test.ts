@@ -9,7 +9,6 @@ import { ApiService } from '../../services/api.service';
 import { CataloguePackage } from '../../services/catalogue-package';
 import { FileError } from '../../platform/file-store.port';
 import { PackageHelper } from '../../services/package-helper.service';
-import { UPDATE_DOWNLOAD_DELAY_MS } from '../../services/package-opener.service';
 import { DONE_MESSAGE_DELAY_MS } from '../guide-removal.service';
 import { MyGuidesController } from './my-guides.page';
 
@@ -133,7 +132,7 @@ describe('MyGuidesController', () => {
     helper.addDownloadedPackage(pkg);
     helper.checkUpdates([{ ...pkg, ref_package: 4 }]);
     const done = screen().ctrl.onUpdate(pkg);
-    await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(500);
     await done;
     expect(api.getAvailablePercorsiPackages).toHaveBeenCalledWith(false, false);
     expect(updater.dialogs).toEqual(['Catalogue guide']);
@@ -148,7 +147,7 @@ describe('MyGuidesController', () => {
     helper.checkUpdates([{ ...pkg, ref_package: 4 }], 'catalogue');
     helper.checkUpdates([pkg], 'itineraries');
     const done = screen().ctrl.onUpdate(pkg);
-    await vi.advanceTimersByTimeAsync(UPDATE_DOWNLOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(500);
     await done;
     expect(updater.dialogs).toEqual(['Path guide']);
     expect(updater.downloads.map(({ pkg: p }) => p.ref_package)).toEqual([4]);

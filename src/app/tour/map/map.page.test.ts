@@ -107,7 +107,7 @@ describe('MapController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     expect(selected()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     expect(selected()).toEqual([index]);
     expect(screen().areGeolocalized()).toBe(true);
   });
@@ -165,14 +165,14 @@ describe('MapController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     const [satellite, offline, image] = screen().maps;
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     expect(selected()).toEqual([1]);
 
     screen().showMap(offline, 3);
     await vi.advanceTimersByTimeAsync(100);
     screen().showMap(image, 5);
     expect(selected()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     expect(selected()).toEqual([5]);
     expect(screen().areGeolocalized()).toBe(false);
 
@@ -253,7 +253,7 @@ describe('MapController', () => {
       await untilTrue(() => measured.mock.results.length >= build);
       await measured.mock.results[build - 1].value;
     };
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     await waitFor(() =>
       expect(TestBed.inject(MemoryFileStore).readText).toHaveBeenCalledWith(
         expect.stringMatching(/map_1\.svg$/),
@@ -261,7 +261,7 @@ describe('MapController', () => {
     );
     const [first, second, third] = screen().maps;
     screen().showMap(second, 2);
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     await waitFor(() => expect(overlays()).toEqual([second.mapImage]));
     release(svg('0 0 1200 900'));
     await measuredFor(1);
@@ -270,7 +270,7 @@ describe('MapController', () => {
     expect(first.selected).toBe(false);
 
     screen().showMap(third, 3);
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     expect(third.selected).toBe(true);
     await measuredFor(3);
     expect(overlays()).toEqual([]);
@@ -288,7 +288,7 @@ describe('MapController', () => {
     const { open, html, state } = await onMap(manifest);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
-    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     await waitFor(() => expect(html().querySelectorAll('.leaflet-marker-icon')).toHaveLength(3));
     const popup = () => html().querySelector('.leaflet-popup.marker-wrapper-popup.track');
 
