@@ -75,6 +75,8 @@ test.describe('content sync', () => {
   for (const [problem, path, fault] of [
     ['an unreachable version file', VERSION_FILE, { kind: 'drop' }],
     ['a content file that is not JSON', contentFile('EN'), { kind: 'notJson' }],
+    // Rows of the first half are written before the cut: the transaction takes them back.
+    ['a content file cut halfway', contentFile('EN'), { kind: 'drop', afterPercent: 50 }],
   ] as const) {
     test(`with ${problem} the splash still hears of the sync and nothing is stored`, async ({
       page,
