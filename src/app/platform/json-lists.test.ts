@@ -91,6 +91,31 @@ describe('JsonListParser', () => {
       expect(() => readInPieces(text, size), `size ${size}`).toThrow(SyntaxError);
   });
 
+  it('makes the items of a list with a row shape rows where they are read, leaving out what is no row', () => {
+    const shape = {
+      ...SHAPE,
+      rows: { menu: { columns: { id: 'integer', active: 'boolean' } as const, defaults: { active: true } } },
+    };
+    const text = '{"menu":[{"id":"7","extra":1},null,[1],{"id":2.9,"active":"false"}],"contenuti":[null]}';
+    for (const size of PIECE_SIZES) {
+      const parser = new JsonListParser(shape);
+      const batches: JsonListBatch[] = [];
+      for (let at = 0; at < text.length; at += size) batches.push(...parser.push(text.slice(at, at + size)));
+      batches.push(...parser.end().batches);
+      expect(batches).toEqual([
+        {
+          list: 'menu',
+          items: [
+            { id: 7, active: true },
+            { id: 2, active: false },
+          ],
+          restart: false,
+        },
+        { list: 'contenuti', items: [null], restart: false },
+      ]);
+    }
+  });
+
   it('hands items over in batches of about the limit, never the whole list at once', () => {
     const items = Array.from({ length: 100 }, (_, id) => ({ id, body: 'x'.repeat(90) }));
     const text = JSON.stringify({ versione: 1, menu: items });

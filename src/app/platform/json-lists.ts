@@ -1,3 +1,5 @@
+import { RowShape, toTypedRow } from './typed-rows';
+
 /**
  * Reads a JSON object as its text arrives, handing over the items of its named lists in batches:
  * what is held at once is a batch and the text not yet read, never the whole document. It accepts
@@ -26,6 +28,11 @@ export interface JsonListShape {
   readonly lists: readonly string[];
   /** Keys of the top-level object whose values are kept. */
   readonly fields: readonly string[];
+  /**
+   * Lists whose items become rows of this shape where they are read (where the work is off the
+   * page, so is the conversion); an item that is no row is left out.
+   */
+  readonly rows?: Readonly<Record<string, RowShape>>;
 }
 
 /** About a quarter of a megabyte of text per batch: short tasks for whoever writes it, few round trips. */
@@ -49,6 +56,7 @@ const BACKSLASH = 92;
 export class JsonListParser {
   private readonly lists: ReadonlySet<string>;
   private readonly wanted: ReadonlySet<string>;
+  private readonly rows: ReadonlyMap<string, RowShape>;
   private text = '';
   /** The first character not yet taken; while a value is scanned, its start. */
   private at = 0;
@@ -72,6 +80,7 @@ export class JsonListParser {
   ) {
     this.lists = new Set(shape.lists);
     this.wanted = new Set(shape.fields);
+    this.rows = new Map(Object.entries(shape.rows ?? {}));
   }
 
   /** Takes the next piece of text; answers the batches it completed. */
@@ -164,7 +173,10 @@ export class JsonListParser {
           const start = this.at;
           const end = this.valueEnd(final);
           if (end < 0) return;
-          this.batch.push(JSON.parse(this.take(end)));
+          const item: unknown = JSON.parse(this.take(end));
+          const shape = this.rows.get(this.key);
+          const row = shape ? toTypedRow(item, shape) : item;
+          if (row !== undefined) this.batch.push(row);
           this.batchChars += end - start;
           if (this.batchChars >= this.batchLimit) this.flush();
           this.state = 'afterItem';

@@ -21,10 +21,10 @@ import {
   CmsPage,
   CmsStoredVersion,
   CmsVersionFile,
+  CONTENT_ROW,
   isContentFile,
-  toContentRow,
-  toMenuRow,
-  toPageRow,
+  MENU_ROW,
+  PAGE_ROW,
 } from './cms-rows';
 
 /** `DataService.update` after a sync that replaced the tables. */
@@ -232,7 +232,11 @@ function isFailureWithStatus(failure: unknown, status: number): boolean {
 
 const CONTENT_LISTS = ['menu', 'pagine', 'contenuti'] as const;
 type ContentList = (typeof CONTENT_LISTS)[number];
-const CONTENT_FILE_SHAPE = { lists: CONTENT_LISTS, fields: ['versione'] };
+const CONTENT_FILE_SHAPE = {
+  lists: CONTENT_LISTS,
+  fields: ['versione'],
+  rows: { menu: MENU_ROW, pagine: PAGE_ROW, contenuti: CONTENT_ROW },
+};
 
 function contentFileUrl(endpoint: string, lang: string): string {
   return `${endpoint}static/json_files/orlena_${lang.toUpperCase()}.json`;
@@ -249,11 +253,6 @@ async function replaceTables(
   reading: JsonListReading,
 ): Promise<void> {
   const tables = { menu: database.menu, pagine: database.page, contenuti: database.content };
-  const toRows: Record<ContentList, (row: unknown) => object | undefined> = {
-    menu: toMenuRow,
-    pagine: toPageRow,
-    contenuti: toContentRow,
-  };
   await database.transaction(
     'rw',
     [database.menu, database.page, database.content, database.synced],
@@ -263,12 +262,12 @@ async function replaceTables(
       let written: Promise<unknown> = Dexie.Promise.resolve();
       let step = first;
       while (!step.done) {
+        // The items are rows already, converted where the file was read.
         const { list, items, restart } = step.value;
-        const table = tables[list as ContentList];
-        const rows = items.map(toRows[list as ContentList]).filter((row) => row !== undefined);
+        const table = tables[list as ContentList] as Dexie.Table<unknown, number>;
         await written;
         if (restart) await table.clear();
-        written = (table as Dexie.Table<object, number>).bulkAdd(rows);
+        written = table.bulkAdd(items);
         // Observed at the next turn; meanwhile its failure must not go unhandled.
         written.catch(() => undefined);
         step = await Dexie.waitFor(reading.next());

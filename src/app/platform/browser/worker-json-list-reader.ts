@@ -42,7 +42,7 @@ class WorkerReading implements JsonListReading {
       event.preventDefault();
       this.arrived({ kind: 'failure', status: 0, message: `reading worker failed: ${event.message}` });
     });
-    this.post({ kind: 'read', url, shape: { lists: [...shape.lists], fields: [...shape.fields] } });
+    this.post({ kind: 'read', url, shape });
   }
 
   async next(): Promise<IteratorResult<JsonListBatch, JsonListDocument>> {
