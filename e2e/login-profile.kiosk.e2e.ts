@@ -57,13 +57,21 @@ test.describe('login and profile (kiosk build)', () => {
     expect(consoleErrors.filter((error) => !error.includes('401 (Unauthorized)'))).toEqual([]);
   });
 
-  test('a login answered without a user fails with the login error and stays on the form', async ({
+  test('a login answered without a user or a token fails with the login error and stays on the form', async ({
     page,
     standIn,
   }) => {
     const form = await openLoginForm(page);
     const alert = page.locator('ion-alert');
-    for (const body of [{}, { token: 'tok-1' }, { error: 'invalid_credentials' }]) {
+    const user = { id: 7, email: TESTER.email, name: 'Anna', surname: 'Rossi', testEnabled: true };
+    for (const body of [
+      {},
+      { token: 'tok-1' },
+      { error: 'invalid_credentials' },
+      { user },
+      { user, token: '' },
+      { user, token: 42 },
+    ]) {
       await standIn.fault('/middleware/v1/app/authenticate', { kind: 'status', status: 200, body }, 1);
       await form.locator('.login-email input').fill(TESTER.email);
       await form.locator('.login-password input').fill(TESTER.password);
@@ -82,9 +90,16 @@ test.describe('login and profile (kiosk build)', () => {
       await expect(page).toHaveURL(/\/main\/login$/);
       await expect(form.locator('.login-email input')).toHaveValue(TESTER.email);
     }
-    // The form still logs in once the middleware answers with a user.
+    // Nothing of those answers was kept: the profile shows no one.
+    await page.locator('ion-tab-bar.kiosk-tab-bar').getByText('Profile').click();
+    const profile = page.locator('app-profile');
+    await expect(profile.locator('ion-item ion-label')).toHaveText(['Login', 'Preferences', 'Version']);
+    // The form still logs in once the middleware answers with a user and a token.
+    await profile.locator('.profile-login').click();
+    await form.locator('.login-email input').fill(TESTER.email);
+    await form.locator('.login-password input').fill(TESTER.password);
     await form.locator('.login-button').click();
-    await expect(page.locator('app-profile .profile-name ion-note')).toHaveText('Anna Rossi');
+    await expect(profile.locator('.profile-name ion-note')).toHaveText('Anna Rossi');
   });
 
   test('the profile and the login form show both tab bars after a page that hid them', async ({ page }) => {

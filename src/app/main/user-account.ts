@@ -16,3 +16,14 @@ export interface LoginAnswer {
   readonly token?: string | null;
   readonly [field: string]: unknown;
 }
+
+/**
+ * The user whom a login answer logs in: only a user record that comes with a token (a text with
+ * something in it) counts, as the token is what makes the visitor logged in.
+ */
+export function loggedInUser(answer: LoginAnswer | null): UserAccount | null {
+  const user: unknown = answer?.user;
+  const token: unknown = answer?.token;
+  const isUser = typeof user === 'object' && user !== null && !Array.isArray(user);
+  return isUser && typeof token === 'string' && token.trim() !== '' ? (user as UserAccount) : null;
+}

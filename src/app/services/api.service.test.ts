@@ -199,31 +199,31 @@ describe('ApiService', () => {
       expect(rootScope.loggedIn()).toBe(true);
     });
 
-    it('a login answer without a token leaves the visitor logged out', async () => {
-      const { api, http, rootScope } = setUp();
-      const answer = api.userAuthenticate('anna@example.org', 's3cret');
-      (await sent(http)).flush({ user: anna });
-      await answer;
-      expect(rootScope.loggedIn()).toBe(false);
-    });
-
     it.each([
       ['an empty record', {}],
       ['a token without a user', { token: 'tok-1' }],
       ['a user that is null', { user: null, token: 'tok-1' }],
       ['a user that is a text', { user: 'anna', token: 'tok-1' }],
       ['a user that is a list', { user: [anna], token: 'tok-1' }],
+      ['a user without a token', { user: anna }],
+      ['a user with a null token', { user: anna, token: null }],
+      ['a user with an empty token', { user: anna, token: '' }],
+      ['a user with a blank token', { user: anna, token: '  ' }],
+      ['a user with a number for a token', { user: anna, token: 42 }],
+      ['a user with a record for a token', { user: anna, token: { value: 'tok-1' } }],
       ['null', null],
     ])(
       'a 200 answer with %s logs no one in: it rejects with the answer, the state unchanged',
       async (_, body) => {
         const { api, http, rootScope } = setUp();
-        rootScope.user.set(anna);
+        // Someone else is logged in, so that a user taken from the answer would show.
+        const before = { id: 7, email: 'bruno@example.org' };
+        rootScope.user.set(before);
         rootScope.loggedIn.set(true);
         const outcome = settle(api.userAuthenticate('anna@example.org', 's3cret'));
         (await sent(http)).flush(body);
         expect((await outcome).reason).toEqual({ status: 200, data: body });
-        expect(rootScope.user()).toEqual(anna);
+        expect(rootScope.user()).toBe(before);
         expect(rootScope.loggedIn()).toBe(true);
       },
     );

@@ -42,7 +42,7 @@ import {
   simpleTransactionData,
   transactionData,
 } from './transaction-data';
-import { LoginAnswer, UserAccount } from '../main/user-account';
+import { LoginAnswer, UserAccount, loggedInUser } from '../main/user-account';
 
 type Method = 'GET' | 'POST';
 
@@ -167,8 +167,8 @@ export class ApiService {
   }
 
   /**
-   * Logs the visitor in; the login state follows the answer's user and token. An answer without a
-   * user logs no one in: it rejects like a refusal, with the answer as its data, and changes nothing.
+   * Logs the visitor in. An answer without both a user record and a token logs no one in: it
+   * rejects like a refusal, with the answer as its data, and changes nothing.
    */
   async userAuthenticate(email: string, password: string): Promise<LoginAnswer> {
     const answer = await this.CallAPI<LoginAnswer | null>('authenticate', 'POST', {
@@ -176,10 +176,10 @@ export class ApiService {
       email,
       password,
     });
-    const user: unknown = answer?.user;
-    if (!answer || typeof user !== 'object' || user === null || Array.isArray(user))
+    const user = loggedInUser(answer);
+    if (!answer || !user)
       throw this.failed('middleware call authenticate', { status: 200, data: answer ?? null });
-    this.setLoginState(user as UserAccount, answer.token);
+    this.setLoginState(user);
     return answer;
   }
 
@@ -190,7 +190,7 @@ export class ApiService {
   logout(): Promise<true> {
     return new Promise((done) =>
       setTimeout(() => {
-        this.setLoginState(null, undefined);
+        this.setLoginState(null);
         done(true);
       }, LOGOUT_DELAY_MS),
     );
@@ -426,9 +426,10 @@ export class ApiService {
     return answer;
   }
 
-  private setLoginState(user: UserAccount | null, token: unknown): void {
+  /** Only a login with a user and a token sets a user, so the user alone tells whether one is logged in. */
+  private setLoginState(user: UserAccount | null): void {
     this.rootScope.user.set(user);
-    this.rootScope.loggedIn.set(user !== null && token !== undefined && token !== null && token !== '');
+    this.rootScope.loggedIn.set(user !== null);
   }
 
   /** The site's ticket code from the stored configuration, read at each ticket call. */
