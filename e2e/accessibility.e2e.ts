@@ -8,6 +8,8 @@ import { installPackage, openTour, whenFilesReady } from './tour';
 const PRODUCT = 'VALBRUNA_MUSEO_ENG';
 
 const drawer = (page: Page) => page.locator('drawer.shell-drawer');
+/** The sample site's drawer: its close button and the seven entries with a link. */
+const DRAWER_CONTROLS = 8;
 const isOpen = (page: Page) => page.evaluate(() => document.body.classList.contains('drawer-open'));
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 /** The focused element, through the shadow roots of the toolkit's controls: its host's classes and its own tag. */
@@ -24,10 +26,15 @@ const focused = (page: Page) =>
   });
 
 /** Presses Tab until the focus is on an element that `matches`, at most `limit` times. */
-async function tabTo(page: Page, matches: (host: string) => boolean, limit = 30): Promise<number> {
+async function tabTo(
+  page: Page,
+  matches: (host: string, tag: string) => boolean,
+  limit = 30,
+): Promise<number> {
   for (let presses = 1; presses <= limit; presses++) {
     await page.keyboard.press('Tab');
-    if (matches((await focused(page)).host)) return presses;
+    const { host, tag } = await focused(page);
+    if (matches(host, tag)) return presses;
   }
   throw new Error('never reached by Tab');
 }
@@ -55,7 +62,7 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     expect((await focused(page)).host).toContain('tab-button-menu.PAGE_PERCORSIasdas');
   });
 
-  test('the closed drawer is out of reach; Enter opens it with the focus inside, Esc closes it and gives the focus back', async ({
+  test('the closed drawer is out of reach; Enter opens it with the focus held inside, Esc closes it and gives the focus back', async ({
     page,
   }) => {
     await startAfterFirstUse(page);
@@ -74,13 +81,28 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await expect.poll(() => isOpen(page)).toBe(true);
     await expect(drawer(page)).not.toHaveAttribute('inert');
     await expect.poll(async () => (await focused(page)).host).toContain('drawer-close');
-    await page.keyboard.press('Tab');
-    expect((await focused(page)).host).toContain('drawer-entry');
+    // Tab goes round the drawer's own controls, twice over, and never reaches the page behind it.
+    const round: string[] = [];
+    for (let presses = 0; presses < 2 * DRAWER_CONTROLS; presses++) {
+      await page.keyboard.press('Tab');
+      round.push((await focused(page)).host);
+    }
+    expect(round.filter((host) => !/drawer-(close|entry)/.test(host))).toEqual([]);
+    expect(round.filter((host) => host.includes('drawer-close'))).toHaveLength(2);
+    // Shift+Tab from the first control goes on at the last.
+    await tabTo(page, (host) => host.includes('drawer-close'));
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Language');
+    // What lies under the drawer is out of a screen reader's reach too.
+    for (const behind of ['ion-header.shell-header', '.shell-content', 'ion-tab-bar.content-tab-bar'])
+      await expect(page.locator(behind)).toHaveAttribute('inert', '');
+    await expectAccessible(page, 'open drawer');
 
     await page.keyboard.press('Escape');
     await expect.poll(() => isOpen(page)).toBe(false);
     await expect(drawer(page)).toHaveAttribute('inert', '');
     expect((await focused(page)).host).toBe('main-menu-button');
+    await expect(page.locator('ion-header.shell-header')).not.toHaveAttribute('inert');
   });
 
   test('Esc over the language popup closes only the popup; the back button then closes the drawer, not the screen', async ({

@@ -18,6 +18,7 @@ const PHONE = { width: 390, height: 844 };
     <p class="page">page</p>
     <drawer [side]="side()" #drawer="drawerCtrl">
       <button class="entry" type="button" (click)="drawer.closeDrawer()">entry</button>
+      <a class="more" href="#more">more</a>
     </drawer>
   `,
 })
@@ -117,6 +118,32 @@ describe('DrawerComponent', () => {
       escape(document.activeElement!);
       expect(drawer.opened()).toBe(false);
       expect(element.hasAttribute('inert')).toBe(true);
+      expect(document.activeElement).toBe(menu);
+    });
+
+    it('while open, the rest of its holder is inert and Tab goes round its own controls', () => {
+      const { fixture, drawer } = setUp('right');
+      const find = (selector: string): HTMLElement => fixture.nativeElement.querySelector(selector);
+      const [menu, page, entry, more] = ['#main-menu-button', '.page', '.entry', '.more'].map(find);
+      const tab = (from: HTMLElement, shiftKey: boolean) =>
+        from.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+        );
+      const inert = () => [menu, page].map((element) => element.hasAttribute('inert'));
+      menu.focus();
+      menu.click();
+      expect(inert()).toEqual([true, true]);
+
+      // Between its controls the browser moves the focus itself.
+      expect(tab(entry, false)).toBe(true);
+      more.focus();
+      expect(tab(more, false)).toBe(false);
+      expect(document.activeElement).toBe(entry);
+      expect(tab(entry, true)).toBe(false);
+      expect(document.activeElement).toBe(more);
+
+      drawer.closeDrawer();
+      expect(inert()).toEqual([false, false]);
       expect(document.activeElement).toBe(menu);
     });
 
