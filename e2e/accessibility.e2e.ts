@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { ensureSamplePackages } from '../server/sample/packages';
 import { expectAccessible } from './accessibility';
-import { ENGLISH_TABS, expectTabs, startAfterFirstUse, tabBar } from './app';
+import { ENGLISH_TABS, expectTabs, openAddress, startAfterFirstUse, tabBar } from './app';
 import { expect, test } from './fixtures';
 import { installPackage, openTour, whenFilesReady } from './tour';
 
@@ -103,6 +103,33 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await expect(drawer(page)).toHaveAttribute('inert', '');
     expect((await focused(page)).host).toBe('main-menu-button');
     await expect(page.locator('ion-header.shell-header')).not.toHaveAttribute('inert');
+  });
+
+  test('a content link opens the browser view by Enter, and Esc closes it with the focus back on the link', async ({
+    page,
+  }) => {
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await openAddress(page, '/main/PAGE_NORMEdssada');
+    await tabTo(page, (host) => host.includes('news-row'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/main\/news-details/);
+    const report = page.getByRole('link', { name: "Read the restorers' report" });
+    await tabTo(page, (_, tag) => tag === 'a');
+    await expect(report).toBeFocused();
+    await page.keyboard.press('Enter');
+    const view = page.locator('.in-app-browser');
+    await expect(page.locator('.in-app-browser-frame')).toHaveAttribute(
+      'src',
+      'https://www.example.org/pinacoteca',
+    );
+    await expect(page.locator('.in-app-browser-close')).toBeFocused();
+    await expectAccessible(page, 'in-app browser over a news page');
+
+    await page.keyboard.press('Escape');
+    await expect(view).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main\/news-details/);
+    await expect(report).toBeFocused();
   });
 
   test('Esc over the language popup closes only the popup; the back button then closes the drawer, not the screen', async ({

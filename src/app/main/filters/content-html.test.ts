@@ -50,7 +50,7 @@ describe('inertLinks', () => {
   ])('keeps the text of %s and nothing that navigates or opens', (_case, link) => {
     const html = inertLinks(`<b>Room 1</b> ${link}`, angularSanitizer(), document);
     expectInert(html);
-    expect(shown(html).querySelector('[target], [data-open-url]')).toBeNull();
+    expect(shown(html).querySelector('[target], [data-open-url], [role], [tabindex]')).toBeNull();
     expect(shown(html).textContent).toBe('Room 1 the museum');
     expect(shown(html).querySelector('b')).not.toBeNull();
   });
@@ -81,6 +81,22 @@ describe('hrefToJS', () => {
     ]);
     expect(shown(html).querySelector('a[target]')).toBeNull();
     expect(shown(html).textContent).toBe('See the museum and the shop, c, d.');
+    // Tab reaches each, and a screen reader names it a link.
+    for (const link of Array.from(shown(html).querySelectorAll('a')))
+      expect([link.getAttribute('role'), link.getAttribute('tabindex')]).toEqual(['link', '0']);
+    expect(shown(html).querySelector('[aria-label]')).toBeNull();
+  });
+
+  it.each([
+    ['a picture without words', '<img src="/m.png" alt="">', 'https://museo.example/plan'],
+    ['a named picture', '<img src="/m.png" alt="Floor plan">', null],
+  ])('names a link around %s by its address only when nothing else names it', (_, picture, label) => {
+    const html = hrefToJS(
+      `<a href="https://museo.example/plan">${picture}</a>`,
+      angularSanitizer(),
+      document,
+    );
+    expect(shown(html).querySelector('a')!.getAttribute('aria-label')).toBe(label);
   });
 
   it.each([
@@ -96,6 +112,8 @@ describe('hrefToJS', () => {
     expectInert(html);
     expect(shown(html).querySelector('iframe')).toBeNull();
     for (const link of links(html)) expect(link.open).toBeNull();
+    // A link that opens nothing is no control.
+    expect(shown(html).querySelector('[role="link"], [tabindex]')).toBeNull();
   });
 });
 

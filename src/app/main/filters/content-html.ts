@@ -40,7 +40,14 @@ export function rewriteLinks(root: ParentNode, open = true): void {
     link.removeAttribute('target');
     if (!open || !/^(a|area)$/i.test(link.tagName)) continue;
     link.style.textDecoration = 'underline';
-    if (address && isSafeAddress(address)) link.setAttribute(OPEN_URL_ATTRIBUTE, address);
+    if (!address || !isSafeAddress(address)) continue;
+    link.setAttribute(OPEN_URL_ATTRIBUTE, address);
+    // Without its address the browser no longer takes it for a link: Tab and screen readers must.
+    link.setAttribute('role', 'link');
+    link.setAttribute('tabindex', '0');
+    // A link around a picture without words is named by its address, as a browser reads it out.
+    if (!link.textContent?.trim() && !link.querySelector('img[alt]:not([alt=""])'))
+      link.setAttribute('aria-label', address);
   }
 }
 

@@ -30,11 +30,17 @@ async function open() {
 const watchViewAsked = () => vi.spyOn(TestBed.inject(FakeInAppBrowser), 'isAvailable');
 
 describe('content HTML pipes', () => {
-  it('open a tapped link in the in-app browser view and never navigate the app', async () => {
+  it.each([
+    ['tapped', () => new MouseEvent('click', { bubbles: true, cancelable: true })],
+    [
+      'focused and given Enter',
+      () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    ],
+  ])('open a link %s in the in-app browser view and never navigate the app', async (_, event) => {
     const screen = await open();
     const asked = watchViewAsked();
     const link = screen.querySelector<HTMLElement>('.body a')!;
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const tap = event();
     link.dispatchEvent(tap);
     await answerOf(asked);
     expect(tap.defaultPrevented).toBe(true);
@@ -59,10 +65,11 @@ describe('content HTML pipes', () => {
     ]);
   });
 
-  it('a tap beside the links opens nothing', async () => {
+  it('a tap beside the links, or a key other than Enter on one, opens nothing', async () => {
     const screen = await open();
     const asked = watchViewAsked();
     screen.querySelector<HTMLElement>('.body p')!.click();
+    screen.querySelector('.body a')!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     expect(asked).not.toHaveBeenCalled();
     expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { deepActiveElement } from '../../main/deep-focus';
 import { Translator } from '../../main/translator';
 import {
   InAppBrowserEvent,
@@ -17,7 +18,19 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
   private readonly document = inject(DOCUMENT);
   private readonly translator = inject(Translator);
   private readonly systemOpen: Window['open'];
-  private current?: { element: HTMLElement; events: Subject<InAppBrowserEvent> };
+  private current?: {
+    element: HTMLElement;
+    events: Subject<InAppBrowserEvent>;
+    /** Where the focus was when the view opened: it goes back there when the view closes. */
+    focusBefore: Element | null;
+  };
+  /** Esc closes the shown view, as its close button does, before anything under it sees the key. */
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !this.current || this.current.element.style.display === 'none') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    this.closeCurrent();
+  };
 
   constructor() {
     super();
@@ -62,9 +75,11 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     frame.src = url;
 
     element.append(bar, frame);
+    const focusBefore = deepActiveElement(this.document);
     this.document.body.appendChild(element);
-    this.current = { element, events };
+    this.current = { element, events, focusBefore };
     close.addEventListener('click', () => this.closeCurrent());
+    this.document.defaultView?.addEventListener('keydown', this.onKey, true);
     if (!options.hidden) close.focus();
     queueMicrotask(() => events.next({ type: 'opened' }));
     return { events$: events.asObservable() as Observable<InAppBrowserEvent> };
@@ -99,7 +114,12 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     const current = this.current;
     if (!current) return;
     this.current = undefined;
+    this.document.defaultView?.removeEventListener('keydown', this.onKey, true);
+    const hadFocus = current.element.contains(this.document.activeElement);
     current.element.remove();
+    const before = current.focusBefore;
+    if (hadFocus && before instanceof HTMLElement && before.isConnected)
+      before.focus({ preventScroll: true });
     current.events.next({ type: 'closed' });
     current.events.complete();
   }
