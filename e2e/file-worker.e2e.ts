@@ -13,26 +13,96 @@ async function hardReload(page: Page) {
   await loaded;
 }
 
+/** A normal reload: the page loads under its worker. */
+async function reload(page: Page) {
+  await page.reload();
+}
+
+type Held = Window & { __controlledAtLoad: boolean; __letWorkerCome?: () => void };
+
+/**
+ * Loads the app, lets its worker install and downloads the guide; `later` is what the page does
+ * with the worker at every later load: the check for a newer script (the answer of `register`)
+ * may never answer, as on a busy phone, or the worker may come only when the test lets it.
+ */
+async function startWithGuide(page: Page, later: 'check never answers' | 'worker held') {
+  await page.addInitScript((later) => {
+    const loads = Number(sessionStorage.getItem('loads') ?? 0) + 1;
+    sessionStorage.setItem('loads', String(loads));
+    const held = window as unknown as Held;
+    held.__controlledAtLoad = navigator.serviceWorker.controller !== null;
+    if (loads === 1) return;
+    const container = ServiceWorkerContainer.prototype;
+    const register = container.register;
+    if (later === 'check never answers') {
+      container.register = function (this: ServiceWorkerContainer, ...args) {
+        void register.apply(this, args);
+        return new Promise<never>(() => undefined);
+      };
+      return;
+    }
+    const come = new Promise<void>((done) => (held.__letWorkerCome = done));
+    const ready = Object.getOwnPropertyDescriptor(container, 'ready')!.get!;
+    Object.defineProperty(container, 'ready', {
+      get(this: ServiceWorkerContainer) {
+        return come.then(() => ready.call(this));
+      },
+    });
+    container.register = function (this: ServiceWorkerContainer, ...args) {
+      return come.then(() => register.apply(this, args));
+    };
+  }, later);
+  await page.clock.install();
+  await page.goto('/');
+  await whenFilesReady(page);
+  expect(await page.evaluate((id) => window.__packages!.download(id), PRODUCT)).toEqual({ ok: true });
+}
+
+const controlledAtLoad = (page: Page) => page.evaluate(() => (window as unknown as Held).__controlledAtLoad);
+
 test.describe('the file worker', () => {
-  test('a page loaded past the active worker asks to be claimed, and opens a downloaded guide', async ({
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('Tessaro_first-use-app', 'false'));
+  });
+
+  for (const [how, load, underWorker] of [
+    ['a page loaded past the active worker asks to be claimed', hardReload, false],
+    ['a page loaded under the worker is served', reload, true],
+  ] as const) {
+    test(`${how} before the check for a newer script answers, and opens a downloaded guide`, async ({
+      page,
+      standIn,
+    }) => {
+      void standIn;
+      await startWithGuide(page, 'check never answers');
+      await load(page);
+      expect(await controlledAtLoad(page)).toBe(underWorker);
+      await whenFilesReady(page);
+      // Past the splash and past the time a file store is given to start.
+      await page.clock.fastForward(10_000);
+      await openTour(page, PRODUCT, 'menu.tour');
+      await expect(page.locator('app-tour .tour-title')).toHaveText('The Valbruna Valley Museum');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('a worker that takes control after the visitor was told opens the guide waiting for it', async ({
     page,
     standIn,
   }) => {
     void standIn;
-    await page.addInitScript(() => {
-      (window as unknown as { __controlledAtLoad: boolean }).__controlledAtLoad =
-        navigator.serviceWorker.controller !== null;
-    });
-    await page.goto('/');
-    await whenFilesReady(page);
-    expect(await page.evaluate((id) => window.__packages!.download(id), PRODUCT)).toEqual({ ok: true });
-
+    await startWithGuide(page, 'worker held');
     await hardReload(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { __controlledAtLoad: boolean }).__controlledAtLoad),
-    ).toBe(false);
-    await whenFilesReady(page);
-    await openTour(page, PRODUCT, 'menu.tour');
+    await page.waitForFunction(() => !!window.__tour);
+    const alert = page.locator('ion-alert');
+    await page.clock.fastForward(10_000);
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'The guides stored on this phone cannot be opened now. Please restart the app.',
+    );
+    const opened = openTour(page, PRODUCT, 'menu.tour');
+    await page.evaluate(() => (window as unknown as Held).__letWorkerCome!());
+    await opened;
+    await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('app-tour .tour-title')).toHaveText('The Valbruna Valley Museum');
   });
 

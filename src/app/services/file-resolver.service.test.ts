@@ -137,24 +137,82 @@ describe('FileResolver', () => {
     expect(resolver.getCacheImagePath('_tourCache')).toBe(`${CACHE}_tourCache/`);
   });
 
-  it('a file store that cannot start says so, and local addresses stop being awaited', async () => {
-    const { resolver, store } = setUp(ANDROID_FILE_PREFIX);
-    const translator = TestBed.inject(Translator);
-    for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) translator.register(lang, table);
-    translator.use('de');
-    vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
-    vi.spyOn(store, 'prepare').mockRejectedValue(new FileError('IO', 'the file worker took no control'));
-    await resolver.init();
-    await expect(resolver.whenReady()).resolves.toBeUndefined();
-    expect(TestBed.inject(FakeDialogs).shown).toEqual([
-      {
-        kind: 'alert',
-        title: 'Fehler',
-        message:
-          'Die auf diesem Telefon gespeicherten Führungen können jetzt nicht geöffnet werden. Bitte starten Sie die App neu.',
-        buttons: ['Ok'],
-      },
-    ]);
+  describe('a file store that does not start', () => {
+    const GERMAN_ALERT = {
+      kind: 'alert',
+      title: 'Fehler',
+      message:
+        'Die auf diesem Telefon gespeicherten Führungen können jetzt nicht geöffnet werden. Bitte starten Sie die App neu.',
+      buttons: ['Ok'],
+    };
+
+    function setUpStarting() {
+      const { resolver, store } = setUp(ANDROID_FILE_PREFIX);
+      const translator = TestBed.inject(Translator);
+      for (const [lang, table] of Object.entries(TRANSLATION_TABLES)) translator.register(lang, table);
+      translator.use('de');
+      vi.spyOn(TestBed.inject(Logger), 'warn').mockImplementation(() => undefined);
+      let started!: () => void;
+      let failed!: (error: unknown) => void;
+      vi.spyOn(store, 'prepare').mockReturnValue(
+        new Promise<void>((done, fail) => ((started = done), (failed = fail))),
+      );
+      let ready = false;
+      void resolver.whenReady().then(() => (ready = true));
+      return {
+        resolver,
+        started: () => started(),
+        failed: (error: unknown) => failed(error),
+        isReady: () => ready,
+      };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('says so at once when it fails, and local addresses stop being awaited', async () => {
+      const { resolver, failed } = setUpStarting();
+      const init = resolver.init();
+      failed(new FileError('IO', 'the browser refused the file worker'));
+      await init;
+      await expect(resolver.whenReady()).resolves.toBeUndefined();
+      expect(TestBed.inject(FakeDialogs).shown).toEqual([GERMAN_ALERT]);
+    });
+
+    it.each([
+      [
+        'starts after all: what waited for local files goes on',
+        (store: ReturnType<typeof setUpStarting>) => store.started(),
+      ],
+      [
+        'fails later: it is not told twice',
+        (store: ReturnType<typeof setUpStarting>) => store.failed(new FileError('IO', 'gone')),
+      ],
+    ])('is reported 10000 ms after init, and waited for; when it then %s', async (_case, outcome) => {
+      vi.useFakeTimers();
+      const store = setUpStarting();
+      const dialogs = TestBed.inject(FakeDialogs);
+      void store.resolver.init();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(dialogs.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialogs.shown).toEqual([GERMAN_ALERT]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(store.isReady()).toBe(false);
+      outcome(store);
+      await expect(store.resolver.whenReady()).resolves.toBeUndefined();
+      expect(dialogs.shown).toEqual([GERMAN_ALERT]);
+    });
+
+    it('a store that starts within 10000 ms is not reported', async () => {
+      vi.useFakeTimers();
+      const store = setUpStarting();
+      void store.resolver.init();
+      await vi.advanceTimersByTimeAsync(9_999);
+      store.started();
+      await store.resolver.whenReady();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(TestBed.inject(FakeDialogs).shown).toEqual([]);
+    });
   });
 
   it('setPackage runs init first, and refuses an id that is no folder name', () => {

@@ -14,6 +14,9 @@ export const DEFAULT_IMAGE_FOLDER = '_tmpImages';
 
 const FILE_SCHEME = 'file://';
 
+/** How long the file store may take to start before the visitor is told that it cannot. */
+export const FILE_STORE_START_MS = 10_000;
+
 /** The app's directories, the package in use, and the addresses the web view loads. */
 @Injectable({ providedIn: 'root' })
 export class FileResolver {
@@ -24,6 +27,7 @@ export class FileResolver {
   private basePath = '';
   private packageName = '';
   private preparing?: Promise<void>;
+  private toldUnavailable = false;
   private markReady!: () => void;
   private readonly ready = new Promise<void>((done) => (this.markReady = done));
 
@@ -43,21 +47,28 @@ export class FileResolver {
 
   /**
    * The data directory becomes the base; resolves once local addresses load in the web view, or
-   * once the file store has given up starting, which the visitor is told.
+   * once the file store has failed to start, which the visitor is told. A store still starting
+   * after `FILE_STORE_START_MS` is reported too, but waited for: a busy phone may only be slow,
+   * and what waits for local files goes on once they load.
    */
   init(): Promise<void> {
     this.basePath = this.files.dataDirectory;
-    this.preparing ??= this.files
+    if (this.preparing) return this.preparing;
+    const late = setTimeout(
+      () => this.tellUnavailable(`the file store has not started within ${FILE_STORE_START_MS} ms`),
+      FILE_STORE_START_MS,
+    );
+    this.preparing = this.files
       .prepare()
-      .catch((error: unknown) => {
-        this.log.warn('local files cannot be shown', error);
-        this.tellUnavailable();
-      })
-      .then(() => this.markReady());
+      .catch((error: unknown) => this.tellUnavailable(error))
+      .then(() => {
+        clearTimeout(late);
+        this.markReady();
+      });
     return this.preparing;
   }
 
-  /** Resolves once `init` has made local addresses loadable. */
+  /** Resolves once `init` has made local addresses loadable, or once the store has failed to start. */
   whenReady(): Promise<void> {
     return this.ready;
   }
@@ -112,7 +123,11 @@ export class FileResolver {
     return this.files.removeFolder(this.getCacheImagePath(folderName));
   }
 
-  private tellUnavailable(): void {
+  private tellUnavailable(reason: unknown): void {
+    this.log.warn('local files cannot be shown', reason);
+    // Once: a store that fails after it was reported late is the same news.
+    if (this.toldUnavailable) return;
+    this.toldUnavailable = true;
     const t = (key: string) => this.translator.instant(key);
     this.dialogs
       .alert(t('tessaro.fileStoreUnavailable'), t('tessaro.Error'), t('tessaro.tolvaDialogs.ok'))

@@ -1,4 +1,4 @@
-import { FileError } from '../file-store.port';
+import { untilTrue } from '../../../testing/until';
 import { CLAIM_MESSAGE, controlByFileWorker, WorkerContainer } from './file-worker';
 
 const SCRIPT = new URL('http://localhost:4340/file-sw.js');
@@ -6,20 +6,26 @@ const SCRIPT = new URL('http://localhost:4340/file-sw.js');
 /**
  * `navigator.serviceWorker` as a page sees it. `activate` makes the registration active;
  * `takeControl` is the worker claiming the page; `answersClaims` makes it claim when asked.
+ * `register` answers once `answerRegistration` is called (the check for a newer script).
  */
 class FakeWorkers extends EventTarget {
   controller: ServiceWorker | null = null;
   answersClaims = false;
   readonly messages: unknown[] = [];
   readonly registered: URL[] = [];
-  refuse?: Error;
   private becomeReady!: (registration: ServiceWorkerRegistration) => void;
   readonly ready = new Promise<ServiceWorkerRegistration>((done) => (this.becomeReady = done));
+  private answer!: (refusal?: Error) => void;
 
-  async register(script: URL): Promise<ServiceWorkerRegistration> {
-    if (this.refuse) throw this.refuse;
+  register(script: URL): Promise<ServiceWorkerRegistration> {
     this.registered.push(script);
-    return {} as ServiceWorkerRegistration;
+    return new Promise((done, refuse) => {
+      this.answer = (refusal) => (refusal ? refuse(refusal) : done({} as ServiceWorkerRegistration));
+    });
+  }
+
+  answerRegistration(refusal?: Error): void {
+    this.answer(refusal);
   }
 
   activate(): void {
@@ -38,23 +44,17 @@ class FakeWorkers extends EventTarget {
   }
 }
 
-/** Starts taking control; `outcome` follows it. */
-function start(workers: FakeWorkers) {
-  const state: { outcome: 'pending' | 'controlled' | unknown } = { outcome: 'pending' };
-  controlByFileWorker(workers as unknown as WorkerContainer, SCRIPT).then(
-    () => (state.outcome = 'controlled'),
-    (failure: unknown) => (state.outcome = failure),
-  );
-  return state;
-}
+const controlBy = (workers: FakeWorkers) =>
+  controlByFileWorker(workers as unknown as WorkerContainer, SCRIPT);
+
+/** Until the page has asked the worker to claim it. */
+const asked = (workers: FakeWorkers) =>
+  untilTrue(() => workers.messages.length > 0, { what: 'a claim asked' });
 
 describe('controlByFileWorker', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
-
   it.each<[string, (workers: FakeWorkers) => Promise<void> | void, unknown[]]>([
     [
-      'a page the worker already controls asks nothing',
+      'a page the worker already controls asks nothing, nor waits for the registration',
       (workers) => {
         workers.takeControl();
         workers.activate();
@@ -64,9 +64,10 @@ describe('controlByFileWorker', () => {
     [
       'the first start: the worker claims the page as it activates',
       async (workers) => {
+        workers.answerRegistration();
         workers.activate();
         // The page has looked and found no controller before the claim reaches it.
-        await vi.advanceTimersByTimeAsync(0);
+        await asked(workers);
         workers.takeControl();
       },
       [CLAIM_MESSAGE],
@@ -75,42 +76,58 @@ describe('controlByFileWorker', () => {
       'a page that the claim at activation missed is claimed when it asks',
       (workers) => {
         workers.answersClaims = true;
+        workers.answerRegistration();
         workers.activate();
+      },
+      [CLAIM_MESSAGE],
+    ],
+    [
+      'a page loaded past an active worker asks at once, not after the check for a newer script',
+      (workers) => {
+        workers.answersClaims = true;
+        workers.activate();
+      },
+      [CLAIM_MESSAGE],
+    ],
+    [
+      'a failed check for a newer script leaves the active worker to claim the page',
+      async (workers) => {
+        workers.activate();
+        await asked(workers);
+        workers.answerRegistration(new TypeError('offline'));
+        workers.takeControl();
       },
       [CLAIM_MESSAGE],
     ],
   ])('%s', async (_case, worker, messages) => {
     const workers = new FakeWorkers();
-    const state = start(workers);
+    const controlled = controlBy(workers);
     await worker(workers);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.outcome).toBe('controlled');
+    await expect(controlled).resolves.toBeUndefined();
     expect(workers.registered).toEqual([SCRIPT]);
     expect(workers.messages).toEqual(messages);
   });
 
-  it('gives up 10000 ms after it started when the worker never takes control', async () => {
-    const workers = new FakeWorkers();
-    const state = start(workers);
-    workers.activate();
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(state.outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(state.outcome).toBeInstanceOf(FileError);
-    // A claim that comes later changes nothing.
-    workers.takeControl();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.outcome).toBeInstanceOf(FileError);
+  it('waits as long as the worker takes to come (the caller tells the visitor meanwhile)', async () => {
+    vi.useFakeTimers();
+    try {
+      const workers = new FakeWorkers();
+      const controlled = controlBy(workers);
+      workers.answerRegistration();
+      await vi.advanceTimersByTimeAsync(60_000);
+      workers.answersClaims = true;
+      workers.activate();
+      await expect(controlled).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('gives up on a registration that never becomes active, and at once on one the browser refuses', async () => {
-    const stuck = start(new FakeWorkers());
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(stuck.outcome).toBeInstanceOf(FileError);
+  it('rejects when the browser refuses the registration and no worker is active', async () => {
     const workers = new FakeWorkers();
-    workers.refuse = new DOMException('blocked', 'SecurityError');
-    const refused = start(workers);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(refused.outcome).toBe(workers.refuse);
+    const controlled = controlBy(workers);
+    const refusal = new DOMException('blocked', 'SecurityError');
+    workers.answerRegistration(refusal);
+    await expect(controlled).rejects.toBe(refusal);
   });
 });
