@@ -13,6 +13,7 @@ import { FileStorePort, writeWholeFile } from '../src/app/platform/file-store.po
 import { providePlatform } from '../src/app/platform/provide-platform';
 import { FileResolver } from '../src/app/services/file-resolver.service';
 import { AudioManagerService } from '../src/app/tour/audio-manager.service';
+import { provideTourPlayer } from '../src/app/tour/provide-tour-player';
 import { TourDataService } from '../src/app/tour/tour-data.service';
 import { interleaved } from './rounds';
 
@@ -69,6 +70,7 @@ window.runPlayBench = async (rounds) => {
       provideRouter([]),
       ...providePlatform(),
       { provide: Config, useValue: Config.from(BASE_SETTINGS) },
+      provideTourPlayer(),
       // The one change: the player tells when each media first reports running.
       ElementAudioPlayer,
       TimedAudioPlayer,
