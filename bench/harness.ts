@@ -128,9 +128,9 @@ const APP_WORKERS = [
     entry: 'src/app/platform/browser/zip-content.worker.ts',
   },
   {
-    start: 'json-list-reader-worker-start',
-    startName: 'startJsonListWorker',
-    entry: 'src/app/platform/browser/json-list-reader.worker.ts',
+    start: 'json-tables-worker-start',
+    startName: 'startJsonTablesWorker',
+    entry: 'src/app/platform/browser/json-tables.worker.ts',
   },
 ];
 

@@ -45,8 +45,8 @@ import { StyleSheetsPort } from '../app/platform/style-sheets.port';
 import { FakeStyleSheets } from './fake-style-sheets';
 import { BarcodeRendererPort } from '../app/platform/barcode-renderer.port';
 import { FakeBarcodeRenderer } from './fake-barcode-renderer';
-import { JsonListReaderPort } from '../app/platform/json-list-reader.port';
-import { InThreadJsonListReader } from '../app/platform/in-thread-json-list-reader';
+import { JsonTablesPort } from '../app/platform/json-tables.port';
+import { InThreadJsonTables } from '../app/platform/in-thread-json-tables';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -413,7 +413,7 @@ export function provideFakePlatform(): Provider[] {
     [AppLifecyclePort, FakeAppLifecycle],
     [NativeHttpPort, FakeNativeHttp],
     // The page's own reading, over the fake native client.
-    [JsonListReaderPort, InThreadJsonListReader],
+    [JsonTablesPort, InThreadJsonTables],
     [DocumentDragPort, FakeDocumentDrag],
     [AnimationFramePort, FakeAnimationFrame],
     [ScrollFreezePort, FakeScrollFreeze],

@@ -1,5 +1,13 @@
 import { JsonListBatch, JsonListDocument, JsonListParser, JsonListShape } from './json-lists';
-import { JsonListReading, JsonReadFailure } from './json-list-reader.port';
+import { JsonReadFailure } from './json-tables.port';
+
+/** One document being read: its batches one after another, then the rest of it. */
+export interface JsonListReading {
+  /** The next batch of list items, or (done) the rest of the document; rejects with a `JsonReadFailure`. */
+  next(): Promise<IteratorResult<JsonListBatch, JsonListDocument>>;
+  /** Stops the reading; nothing more arrives. */
+  cancel(): void;
+}
 
 /**
  * A reading over pieces of text: each `next` takes pieces until a batch is complete. `nextText`

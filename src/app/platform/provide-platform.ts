@@ -55,8 +55,8 @@ import { StyleSheetsPort } from './style-sheets.port';
 import { HeadStyleSheets } from './browser/head-style-sheets';
 import { BarcodeRendererPort } from './barcode-renderer.port';
 import { BwipBarcodeRenderer } from './browser/bwip-barcode-renderer';
-import { JsonListReaderPort } from './json-list-reader.port';
-import { WorkerJsonListReader } from './browser/worker-json-list-reader';
+import { JsonTablesPort } from './json-tables.port';
+import { WorkerJsonTables } from './browser/worker-json-tables';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -71,7 +71,7 @@ export function providePlatform(): Provider[] {
     { provide: KeyboardPort, useClass: RecordingKeyboard },
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
     { provide: NativeHttpPort, useClass: BrowserNativeHttp },
-    { provide: JsonListReaderPort, useClass: WorkerJsonListReader },
+    { provide: JsonTablesPort, useClass: WorkerJsonTables },
     { provide: DocumentDragPort, useClass: BrowserDocumentDrag },
     { provide: AnimationFramePort, useClass: BrowserAnimationFrame },
     { provide: ScrollFreezePort, useClass: ClassScrollFreeze },

@@ -15,13 +15,17 @@ export const SYNCED_VERSION_KEY = 'version';
  * that is lost or replaced can never claim a version whose rows it lacks.
  */
 export class CmsDatabase extends Dexie {
+  static nameOf(lang: string): string {
+    return `cms-${lang}`;
+  }
+
   declare readonly menu: Table<CmsMenuItem, number>;
   declare readonly page: Table<CmsPage, number>;
   declare readonly content: Table<CmsContent, number>;
   declare readonly synced: Table<CmsSyncedVersion, string>;
 
   constructor(readonly lang: string) {
-    super(`cms-${lang}`);
+    super(CmsDatabase.nameOf(lang));
     // A row without an id gets the next free one, as an integer primary key would.
     this.version(1).stores({
       menu: '++id, codice, link',

@@ -1,21 +1,6 @@
-import { isContentFile, toContentRow, toMenuRow, toPageRow } from './cms-rows';
+import { toContentRow, toMenuRow, toPageRow } from './cms-rows';
 
 describe('content rows', () => {
-  it.each([
-    [{ versione: 4, menu: [], pagine: [], contenuti: [] }, true],
-    [{ versione: 0, menu: [{}], pagine: [], contenuti: [] }, true],
-    [{ versione: '4', menu: [], pagine: [], contenuti: [] }, false],
-    [{ versione: Number.NaN, menu: [], pagine: [], contenuti: [] }, false],
-    [{ versione: 4, menu: {}, pagine: [], contenuti: [] }, false],
-    [{ versione: 4, menu: [], contenuti: [] }, false],
-    [{ versione: 4, menu: [], pagine: [], contenuti: null }, false],
-    [null, false],
-    [[], false],
-    ['{"versione":4}', false],
-  ])('isContentFile(%j) is %s', (file, valid) => {
-    expect(isContentFile(file)).toBe(valid);
-  });
-
   it.each([
     [
       'keeps declared columns only and converts their values',

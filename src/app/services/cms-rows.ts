@@ -48,30 +48,9 @@ export interface CmsVersionFile {
   readonly versione: number;
 }
 
-/** The content file of one language, as published. */
-export interface CmsContentFile {
-  readonly versione: number;
-  readonly menu: readonly unknown[];
-  readonly pagine: readonly unknown[];
-  readonly contenuti: readonly unknown[];
-}
-
 /** The stored version of one language's content. */
 export interface CmsStoredVersion {
   readonly version: number;
-}
-
-/** A content file counts only with a finite version and its three lists. */
-export function isContentFile(file: unknown): file is CmsContentFile {
-  if (typeof file !== 'object' || file === null) return false;
-  const { versione, menu, pagine, contenuti } = file as Record<string, unknown>;
-  return (
-    typeof versione === 'number' &&
-    Number.isFinite(versione) &&
-    Array.isArray(menu) &&
-    Array.isArray(pagine) &&
-    Array.isArray(contenuti)
-  );
 }
 
 /** Menu rows: `active` is true unless the file says otherwise. */

@@ -228,6 +228,8 @@ describe('DataService', () => {
       ['no version', { menu: [], pagine: [], contenuti: [] }],
       ['menu not a list', { ...contentFile(4), menu: { id: 1 } }],
       ['no contents', { versione: 4, menu: [], pagine: [] }],
+      ['contents not a list', { ...contentFile(4), contenuti: null }],
+      ['a list, not an object', [contentFile(4)]],
       ['unreachable', offline()],
       ['a server error', 503],
     ])('a content file that is %s changes nothing', async (_case, file) => {

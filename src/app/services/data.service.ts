@@ -6,12 +6,7 @@ import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
 import { cmsVersionKey } from '../main/store-keys';
-import {
-  JsonListBatch,
-  JsonListDocument,
-  JsonListReaderPort,
-  JsonListReading,
-} from '../platform/json-list-reader.port';
+import { JsonTablesPort, TableReplacement } from '../platform/json-tables.port';
 import { ApiService } from './api.service';
 import { CmsDatabase, SYNCED_VERSION_KEY } from './cms-database';
 import {
@@ -22,7 +17,6 @@ import {
   CmsStoredVersion,
   CmsVersionFile,
   CONTENT_ROW,
-  isContentFile,
   MENU_ROW,
   PAGE_ROW,
 } from './cms-rows';
@@ -42,7 +36,7 @@ export class DataService {
   private readonly endpoint = inject(Config).ENV.CMS_ENDPOINT;
   private readonly log = inject(Logger);
   private readonly api = inject(ApiService);
-  private readonly reader = inject(JsonListReaderPort);
+  private readonly tables = inject(JsonTablesPort);
   private readonly databases = new Map<string, CmsDatabase>();
   /** The language whose database the queries address. */
   private lang = FALLBACK_LANGUAGE;
@@ -86,12 +80,10 @@ export class DataService {
     } catch {
       return;
     }
-    // The file is read in batches as it arrives; its first batch (or its failure) comes before
-    // the tables are touched.
-    const reading = this.reader.read(contentFileUrl(this.endpoint, lang), CONTENT_FILE_SHAPE);
-    let first: IteratorResult<JsonListBatch, JsonListDocument>;
+    // The file is read and written in batches as it arrives, all in one transaction with its
+    // version; a file that cannot be fetched changes nothing.
     try {
-      first = await reading.next();
+      await this.tables.replace(contentReplacement(this.endpoint, lang));
     } catch (failure) {
       // A language without its own content falls back to Italian, unless the visitor has
       // meanwhile chosen another language.
@@ -102,15 +94,7 @@ export class DataService {
         await this.setupDB();
         return;
       }
-      this.log.warn(`content file of ${lang} unusable`, failure);
-      this.announce(UPDATE_AFTER_NOTHING_MS);
-      return;
-    }
-    try {
-      await replaceTables(database, first, reading);
-    } catch (error) {
-      reading.cancel();
-      this.log.error(`content of ${lang} not replaced; it stays as it was`, error);
+      this.log.error(`content of ${lang} not replaced; it stays as it was`, failure);
       this.announce(UPDATE_AFTER_NOTHING_MS);
       return;
     }
@@ -200,7 +184,7 @@ export class DataService {
   private async recreate(lang: string): Promise<void> {
     this.database(lang).close();
     this.databases.delete(lang);
-    await Dexie.delete(`cms-${lang}`);
+    await Dexie.delete(CmsDatabase.nameOf(lang));
     await this.openChecked(lang);
   }
 
@@ -230,54 +214,16 @@ function isFailureWithStatus(failure: unknown, status: number): boolean {
   );
 }
 
-const CONTENT_LISTS = ['menu', 'pagine', 'contenuti'] as const;
-type ContentList = (typeof CONTENT_LISTS)[number];
-const CONTENT_FILE_SHAPE = {
-  lists: CONTENT_LISTS,
-  fields: ['versione'],
-  rows: { menu: MENU_ROW, pagine: PAGE_ROW, contenuti: CONTENT_ROW },
-};
-
-function contentFileUrl(endpoint: string, lang: string): string {
-  return `${endpoint}static/json_files/orlena_${lang.toUpperCase()}.json`;
-}
-
-/**
- * The three tables take the file's rows in one transaction, batch by batch as the file is read,
- * with the file's version: all of them, or none. A file that turns out not to be a content file
- * (its version or a list missing, known only at its end) aborts the transaction.
- */
-async function replaceTables(
-  database: CmsDatabase,
-  first: IteratorResult<JsonListBatch, JsonListDocument>,
-  reading: JsonListReading,
-): Promise<void> {
-  const tables = { menu: database.menu, pagine: database.page, contenuti: database.content };
-  await database.transaction(
-    'rw',
-    [database.menu, database.page, database.content, database.synced],
-    async () => {
-      for (const list of CONTENT_LISTS) await tables[list].clear();
-      // One batch is written while the next is read.
-      let written: Promise<unknown> = Dexie.Promise.resolve();
-      let step = first;
-      while (!step.done) {
-        // The items are rows already, converted where the file was read.
-        const { list, items, restart } = step.value;
-        const table = tables[list as ContentList] as Dexie.Table<unknown, number>;
-        await written;
-        if (restart) await table.clear();
-        written = table.bulkAdd(items);
-        // Observed at the next turn; meanwhile its failure must not go unhandled.
-        written.catch(() => undefined);
-        step = await Dexie.waitFor(reading.next());
-      }
-      await written;
-      const { fields, lists } = step.value;
-      const file = { versione: fields['versione'], ...Object.fromEntries(lists.map((list) => [list, []])) };
-      if (!isContentFile(file)) throw new Error('not a content file');
-      // The version goes with the rows: both are kept or neither.
-      await database.synced.put({ key: SYNCED_VERSION_KEY, version: file.versione });
+/** The file's three lists replace the three tables; its version goes into `synced` with them. */
+function contentReplacement(endpoint: string, lang: string): TableReplacement {
+  return {
+    url: `${endpoint}static/json_files/orlena_${lang.toUpperCase()}.json`,
+    database: CmsDatabase.nameOf(lang),
+    lists: {
+      menu: { table: 'menu', row: MENU_ROW },
+      pagine: { table: 'page', row: PAGE_ROW },
+      contenuti: { table: 'content', row: CONTENT_ROW },
     },
-  );
+    version: { field: 'versione', table: 'synced', key: SYNCED_VERSION_KEY },
+  };
 }
