@@ -11,7 +11,8 @@ export interface JsonListReading {
 
 /**
  * A reading over pieces of text: each `next` takes pieces until a batch is complete. `nextText`
- * answers undefined at the end of the text; `status` is the answer's, for a body that does not read.
+ * answers undefined at the end of the text; `status` is the answer's, for a body that does not read;
+ * `release` lets go of the text's source when the reading is cancelled.
  */
 export class TextJsonListReading implements JsonListReading {
   private readonly parser: JsonListParser;
@@ -23,6 +24,7 @@ export class TextJsonListReading implements JsonListReading {
     private readonly nextText: () => Promise<string | undefined>,
     shape: JsonListShape,
     private readonly status: () => number,
+    private readonly release: () => void = () => undefined,
   ) {
     this.parser = new JsonListParser(shape);
   }
@@ -49,6 +51,8 @@ export class TextJsonListReading implements JsonListReading {
   }
 
   cancel(): void {
+    if (this.cancelled) return;
     this.cancelled = true;
+    this.release();
   }
 }

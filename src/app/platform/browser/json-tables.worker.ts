@@ -59,5 +59,7 @@ function fetched(replacement: TableReplacement): JsonListReading {
       throw error instanceof JsonReadFailure ? error : new JsonReadFailure(status, messageOf(error));
     }
   };
-  return new TextJsonListReading(nextText, replacementShape(replacement), () => status);
+  // The worker stays for later replacements: a body left unread would hold its connection.
+  const release = () => void body?.cancel().catch(() => undefined);
+  return new TextJsonListReading(nextText, replacementShape(replacement), () => status, release);
 }
