@@ -39,8 +39,10 @@ export const contentUpdates = (page: Page) =>
  * while the network and the databases answer in real time.
  */
 export async function openPaused(page: Page, address = '/'): Promise<void> {
-  await page.clock.install({ time: new Date('2026-04-18T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-04-18T09:00:00.010'));
+  // The installed clock runs in real time until the pause: installed an hour before, it cannot
+  // have passed the pause however slowly the two steps follow each other.
+  await page.clock.install({ time: new Date('2026-04-18T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-04-18T09:00:00'));
   await page.goto(address);
 }
 

@@ -74,8 +74,11 @@ async function firstStart(page: Page, standIn: StandInControl): Promise<void> {
 
 /** A later start of the app in the same page, on a clock that stands still again. */
 async function restartPaused(page: Page): Promise<void> {
+  // Off the app first, so that the jump to the pause fires none of its timers. A clock that runs
+  // again may pass a pause close ahead before it is reached: an hour ahead it cannot.
+  await page.goto('about:blank');
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt(now + 60 * 60 * 1000);
   await page.goto('/');
 }
 
