@@ -231,46 +231,64 @@ test.describe('package download', () => {
           ...(packageSize === undefined ? {} : { packageSize }),
         });
         await standIn.fault(DOWNLOAD, { kind: 'zeroEntriesArchive' });
-        // What reaches the store: the archive as it arrives, and what it unpacks to.
-        await page.evaluate(() => {
+        // At each write of unpacked content: what it and the writes before it hold, beside what
+        // the archive's answer had brought into the page by then.
+        await page.evaluate((download) => {
           type Writer = { write(chunk: Blob | Uint8Array | string): Promise<void> };
           const store = window.__fileStore as unknown as { openWriter(address: string): Promise<Writer> };
-          const counts = ((window as unknown as { __written: Record<string, number> }).__written = {
-            archive: 0,
-            unpacked: 0,
-          });
+          const counts = { arrived: 0, unpacked: 0 };
+          const writes: { unpacked: number; arrived: number }[] = [];
+          (window as unknown as { __writes: typeof writes }).__writes = writes;
+          const fetchAnswer = window.fetch.bind(window);
+          window.fetch = async (input, init) => {
+            const response = await fetchAnswer(input, init);
+            const url = input instanceof Request ? input.url : String(input);
+            if (!url.includes(download) || !response.body) return response;
+            const counted = response.body.pipeThrough(
+              new TransformStream<Uint8Array, Uint8Array>({
+                transform(chunk, controller) {
+                  counts.arrived += chunk.byteLength;
+                  controller.enqueue(chunk);
+                },
+              }),
+            );
+            const { status, statusText, headers } = response;
+            return new Response(counted, { status, statusText, headers });
+          };
           const openWriter = store.openWriter.bind(store);
           store.openWriter = async (address) => {
             const writer = await openWriter(address);
-            const kind = address.includes('/tmp_')
-              ? 'archive'
-              : address.includes('/.versions/')
-                ? 'unpacked'
-                : '';
+            if (!address.includes('/.versions/')) return writer;
             return {
               ...writer,
               write: (chunk) => {
-                if (kind)
-                  counts[kind] +=
-                    typeof chunk === 'string'
-                      ? chunk.length
-                      : 'size' in chunk
-                        ? chunk.size
-                        : chunk.byteLength;
+                counts.unpacked +=
+                  typeof chunk === 'string' ? chunk.length : 'size' in chunk ? chunk.size : chunk.byteLength;
+                writes.push({ ...counts });
                 return writer.write(chunk);
               },
             };
           };
+        }, DOWNLOAD);
+        // The answer comes at 1 MB/s: the refusal falls while the archive is still arriving.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: 1_000_000,
+          uploadThroughput: -1,
         });
         await startDownload(page, trail);
         expect(await finished(page)).toEqual({ ok: false, failure: 'ArchiveError' });
         await expect(page.locator('ion-alert')).toContainText(/Download has stopped|Download has failed/);
-        const written = await page.evaluate(
-          () => (window as unknown as { __written: { archive: number; unpacked: number } }).__written,
+        const writes = await page.evaluate(
+          () => (window as unknown as { __writes: { unpacked: number; arrived: number }[] }).__writes,
         );
-        // Eight times the archive received, and 16 MiB: far from the 3,000 MiB the entries hold.
-        expect(written.unpacked).toBeGreaterThan(0);
-        expect(written.unpacked).toBeLessThanOrEqual(8 * written.archive + 16 * 1024 * 1024);
+        expect(writes.length).toBeGreaterThan(0);
+        // Never beyond eight times the archive arrived and 16 MiB: far from the 3,000 MiB the entries hold.
+        expect(writes.filter(({ unpacked, arrived }) => unpacked > 8 * arrived + 16 * 1024 * 1024)).toEqual(
+          [],
+        );
         expect(await dataFolder(page)).toEqual([]);
         expect(await page.evaluate(() => window.__packages!.downloaded())).toEqual([]);
       });
