@@ -12,7 +12,7 @@ const drawer = (page: Page) => page.locator('drawer.shell-drawer');
 const DRAWER_CONTROLS = 8;
 const isOpen = (page: Page) => page.evaluate(() => document.body.classList.contains('drawer-open'));
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-/** The focused element, through the shadow roots of the toolkit's controls: its host's classes and its own tag. */
+/** The focused element, through the shadow roots of the toolkit's controls: its host's classes, its own tag and the host's text. */
 const focused = (page: Page) =>
   page.evaluate(() => {
     let active = document.activeElement;
@@ -22,19 +22,68 @@ const focused = (page: Page) =>
       active = active.shadowRoot.activeElement;
     }
     const owner = host ?? active;
-    return { tag: active?.localName ?? '', host: owner?.id || owner?.className.toString() || '' };
+    return {
+      tag: active?.localName ?? '',
+      host: owner?.id || owner?.className.toString() || '',
+      text: owner?.textContent?.trim() ?? '',
+    };
   });
+
+/** Inside the in-app browser view: the name of the focused control, of the app's or of the framed page's. */
+async function focusedInView(page: Page): Promise<string> {
+  const frame = await (await page.locator('.in-app-browser-frame').elementHandle())?.contentFrame();
+  const inFrame = await page.evaluate(() => document.activeElement?.localName === 'iframe');
+  const name = () => {
+    const active = document.activeElement;
+    if (active === document.body) return 'body';
+    return active?.getAttribute('aria-label') || active?.textContent?.trim() || active?.localName || '';
+  };
+  return inFrame && frame ? frame.evaluate(name) : page.evaluate(name);
+}
+
+/** The outside page a content link opens: two links of its own. */
+async function serveFramedPage(page: Page, address: string): Promise<void> {
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<title>Outside</title><a href="#hours">Opening hours</a> <a href="#tickets">Tickets</a>',
+    }),
+  );
+}
+
+/** The open browser view named `address` holds the focus: Tab and Shift+Tab go round it, past nothing behind it. */
+async function expectViewHoldsFocus(page: Page, address: string): Promise<void> {
+  const view = page.getByRole('dialog', { name: address });
+  await expect(view.locator('.in-app-browser-frame')).toHaveAttribute('src', address);
+  await expect(view.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expect(page.frameLocator('.in-app-browser-frame').getByText('Tickets')).toBeVisible();
+  const press = async (key: string, times: number) => {
+    const stops: string[] = [];
+    for (let presses = 0; presses < times; presses++) {
+      await page.keyboard.press(key);
+      stops.push(await focusedInView(page));
+    }
+    return stops;
+  };
+  // Round the close button and the framed page's links, twice over.
+  const once = ['Opening hours', 'Tickets', 'Close'];
+  expect(await press('Tab', 6)).toEqual([...once, ...once]);
+  // From the close button back to the page's last link, and on round.
+  expect(await press('Shift+Tab', 3)).toEqual(['Tickets', 'Opening hours', 'Close']);
+  // What lies behind the view is out of a screen reader's reach too.
+  await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+}
 
 /** Presses Tab until the focus is on an element that `matches`, at most `limit` times. */
 async function tabTo(
   page: Page,
-  matches: (host: string, tag: string) => boolean,
+  matches: (host: string, tag: string, text: string) => boolean,
   limit = 30,
 ): Promise<number> {
   for (let presses = 1; presses <= limit; presses++) {
     await page.keyboard.press('Tab');
-    const { host, tag } = await focused(page);
-    if (matches(host, tag)) return presses;
+    const { host, tag, text } = await focused(page);
+    if (matches(host, tag, text)) return presses;
   }
   throw new Error('never reached by Tab');
 }
@@ -105,9 +154,11 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await expect(page.locator('ion-header.shell-header')).not.toHaveAttribute('inert');
   });
 
-  test('a content link opens the browser view by Enter, and Esc closes it with the focus back on the link', async ({
+  test('a content link opens the browser view by Enter, which holds the focus; Esc closes it with the focus back on the link', async ({
     page,
   }) => {
+    const address = 'https://www.example.org/pinacoteca';
+    await serveFramedPage(page, address);
     await startAfterFirstUse(page);
     await expectTabs(page, ENGLISH_TABS, 'Museum');
     await openAddress(page, '/main/PAGE_NORMEdssada');
@@ -118,18 +169,40 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await tabTo(page, (_, tag) => tag === 'a');
     await expect(report).toBeFocused();
     await page.keyboard.press('Enter');
-    const view = page.locator('.in-app-browser');
-    await expect(page.locator('.in-app-browser-frame')).toHaveAttribute(
-      'src',
-      'https://www.example.org/pinacoteca',
-    );
-    await expect(page.locator('.in-app-browser-close')).toBeFocused();
+    await expectViewHoldsFocus(page, address);
     await expectAccessible(page, 'in-app browser over a news page');
 
     await page.keyboard.press('Escape');
-    await expect(view).toHaveCount(0);
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    await expect(page.locator('app-root')).not.toHaveAttribute('inert');
     await expect(page).toHaveURL(/\/main\/news-details/);
     await expect(report).toBeFocused();
+  });
+
+  test('over a drawer page, the view holds the focus against the sheet under it; Esc closes only the view', async ({
+    page,
+  }) => {
+    const address = 'https://www.example.org/floor-plan';
+    await serveFramedPage(page, address);
+    await startAfterFirstUse(page);
+    await expectTabs(page, ENGLISH_TABS, 'Museum');
+    await tabTo(page, (host) => host === 'main-menu-button');
+    await page.keyboard.press('Enter');
+    await tabTo(page, (_, __, text) => text === 'Visitor rules');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Visitor rules' });
+    // The sheet's dialog is its wrapper, in whose slot the page lies.
+    const plan = page.locator('ion-modal').getByRole('link', { name: address });
+    await expect(plan).toBeVisible();
+    await tabTo(page, (_, tag) => tag === 'a');
+    await expect(plan).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectViewHoldsFocus(page, address);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    await expect(plan).toBeFocused();
+    await expect(sheet).toBeVisible();
   });
 
   test('Esc over the language popup closes only the popup; the back button then closes the drawer, not the screen', async ({

@@ -345,6 +345,8 @@ test.describe('tickets', () => {
     // The phone hands the shop's return link to the app.
     await page.evaluate((url) => window.__openUrl!(url), `${SCHEME}://purchasecompleted`);
     await expect(page.locator('.in-app-browser')).toBeHidden();
+    // Hidden, the view no longer holds the app behind it.
+    await expect(page.locator('app-root')).not.toHaveAttribute('inert');
     await expect(page).toHaveURL(/\/main\/ticket-detail/);
     await expect(page.locator('.line-pnr')).toHaveText(pnr);
     const [opened] = await standIn.requests('/shop/valbruna/');

@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { deepActiveElement } from '../main/deep-focus';
+import { FocusHold } from '../main/focus-hold';
 import { OVERLAY_TAGS } from '../main/open-overlays';
 import { AnimationFramePort } from '../platform/animation-frame.port';
 import { DocumentDrag, DocumentDragPort } from '../platform/document-drag.port';
@@ -28,10 +28,6 @@ import {
 export const DRAWER_OPEN_CLASS = 'drawer-open';
 /** Taps on these open the drawer themselves, so they never count as a tap outside it. */
 const MENU_BUTTONS = '#main-menu-button, #tour-menu-button';
-/** What takes the focus by itself; the toolkit's buttons keep their own inside their shadow roots. */
-const FOCUSABLE =
-  'a[href], button:not([tabindex="-1"]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
-const SHADOW_CONTROLS = 'ion-button, ion-item[button], ion-back-button';
 
 /**
  * A side drawer that slides in from a screen edge, follows the finger while dragged from that edge
@@ -69,10 +65,8 @@ export class DrawerComponent {
   private pendingTranslation = 0;
   private translationFrame: number | null = null;
   private readonly queuedFrames = new Set<number>();
-  /** Where the focus was when the drawer opened: it goes back there when the drawer closes. */
-  private focusBefore: Element | null = null;
-  /** The holder's other elements, inert while the drawer is open so that neither Tab nor a screen reader leaves it. */
-  private readonly madeInert: Element[] = [];
+  /** While open, the holder's other elements are inert and the focus stays inside; it goes back on close. */
+  private readonly focus = new FocusHold(this.host);
 
   constructor() {
     // Closed, it is off screen: out of the Tab order and unheard by screen readers.
@@ -89,7 +83,7 @@ export class DrawerComponent {
       this.document.removeEventListener('keydown', onKey);
       for (const handle of this.queuedFrames) this.frames.cancel(handle);
       this.unfreeze();
-      this.releaseBackground();
+      this.focus.release();
       // A shell that goes away with its drawer open must not leave the app dimmed.
       this.document.body.classList.remove(DRAWER_OPEN_CLASS);
     });
@@ -179,52 +173,20 @@ export class DrawerComponent {
   private onKey(event: KeyboardEvent): void {
     if (!this.isOpen() || event.defaultPrevented) return;
     const target = event.target;
-    if (event.key === 'Tab' && target instanceof Node && this.host.contains(target)) this.tabRound(event);
+    if (event.key === 'Tab' && target instanceof Node && this.host.contains(target)) this.focus.onTab(event);
     if (event.key !== 'Escape') return;
     if (target instanceof Element && target.closest(OVERLAY_TAGS)) return;
     this.close();
   }
 
-  /** Past its last control Tab goes on at the first, and Shift+Tab before the first at the last. */
-  private tabRound(event: KeyboardEvent): void {
-    const controls = focusables(this.host);
-    const active = deepActiveElement(this.document);
-    const from = event.shiftKey ? controls[0] : controls.at(-1);
-    const to = event.shiftKey ? controls.at(-1) : controls[0];
-    if (!to || active !== from) return;
-    event.preventDefault();
-    to.focus({ preventScroll: true });
-  }
-
   private takeFocus(): void {
-    const active = this.document.activeElement;
-    this.focusBefore = active && !this.host.contains(active) ? active : null;
     this.setInert(false);
-    this.holdBackground();
-    const first = focusables(this.host)[0];
-    if (first) first.focus({ preventScroll: true });
+    this.focus.hold();
   }
 
   private giveFocusBack(): void {
-    const active = this.document.activeElement;
-    const hadFocus = !!active && this.host.contains(active);
+    this.focus.release();
     this.setInert(true);
-    this.releaseBackground();
-    const before = this.focusBefore;
-    this.focusBefore = null;
-    if (hadFocus && before instanceof HTMLElement && before.isConnected) focusInside(before);
-  }
-
-  private holdBackground(): void {
-    for (const sibling of this.host.parentElement?.children ?? []) {
-      if (sibling === this.host || sibling.hasAttribute('inert')) continue;
-      this.renderer.setAttribute(sibling, 'inert', '');
-      this.madeInert.push(sibling);
-    }
-  }
-
-  private releaseBackground(): void {
-    for (const sibling of this.madeInert.splice(0)) this.renderer.removeAttribute(sibling, 'inert');
   }
 
   private onTap(event: MouseEvent): void {
@@ -286,20 +248,4 @@ export class DrawerComponent {
     this.queuedFrames.add(handle);
     return handle;
   }
-}
-
-/** The controls that take the focus, in document order, the toolkit's ones as the buttons in their shadow roots. */
-function focusables(root: ParentNode): HTMLElement[] {
-  const found: HTMLElement[] = [];
-  for (const element of root.querySelectorAll<HTMLElement>(`${FOCUSABLE}, ${SHADOW_CONTROLS}`)) {
-    if (element.shadowRoot) found.push(...focusables(element.shadowRoot));
-    else if (element.matches(FOCUSABLE) && !element.hasAttribute('disabled')) found.push(element);
-  }
-  return found;
-}
-
-/** Focuses the element, or the control inside a toolkit element's shadow root; the page does not scroll. */
-function focusInside(element: HTMLElement): void {
-  const target = element.shadowRoot ? focusables(element.shadowRoot)[0] : element;
-  target?.focus({ preventScroll: true });
 }

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { deepActiveElement } from '../../main/deep-focus';
+import { FocusHold } from '../../main/focus-hold';
 import { Translator } from '../../main/translator';
 import {
   InAppBrowserEvent,
@@ -21,12 +21,18 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
   private current?: {
     element: HTMLElement;
     events: Subject<InAppBrowserEvent>;
-    /** Where the focus was when the view opened: it goes back there when the view closes. */
-    focusBefore: Element | null;
+    /** While shown, the view is modal: the app behind it is inert, and the focus goes back on close. */
+    focus: FocusHold;
   };
-  /** Esc closes the shown view, as its close button does, before anything under it sees the key. */
+  /**
+   * Esc closes the shown view, as its close button does, before anything under it sees the key;
+   * Tab goes round its close button and the framed page.
+   */
   private readonly onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !this.current || this.current.element.style.display === 'none') return;
+    const focus = this.current?.focus;
+    if (!focus?.held) return;
+    if (event.key === 'Tab') focus.onTab(event);
+    if (event.key !== 'Escape') return;
     event.preventDefault();
     event.stopImmediatePropagation();
     this.closeCurrent();
@@ -75,12 +81,13 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     frame.src = url;
 
     element.append(bar, frame);
-    const focusBefore = deepActiveElement(this.document);
     this.document.body.appendChild(element);
-    this.current = { element, events, focusBefore };
+    const focus = new FocusHold(element);
+    this.current = { element, events, focus };
     close.addEventListener('click', () => this.closeCurrent());
     this.document.defaultView?.addEventListener('keydown', this.onKey, true);
-    if (!options.hidden) close.focus();
+    // The close button, the first stop, takes the focus.
+    if (!options.hidden) focus.hold();
     queueMicrotask(() => events.next({ type: 'opened' }));
     return { events$: events.asObservable() as Observable<InAppBrowserEvent> };
   }
@@ -103,7 +110,10 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
   }
 
   hide(): void {
-    if (this.current) this.current.element.style.display = 'none';
+    if (!this.current) return;
+    // Hidden, it holds nothing: the app behind it is in use again.
+    this.current.focus.release();
+    this.current.element.style.display = 'none';
   }
 
   openSystem(url: string): void {
@@ -115,11 +125,8 @@ export class OverlayInAppBrowser extends InAppBrowserPort {
     if (!current) return;
     this.current = undefined;
     this.document.defaultView?.removeEventListener('keydown', this.onKey, true);
-    const hadFocus = current.element.contains(this.document.activeElement);
+    current.focus.release();
     current.element.remove();
-    const before = current.focusBefore;
-    if (hadFocus && before instanceof HTMLElement && before.isConnected)
-      before.focus({ preventScroll: true });
     current.events.next({ type: 'closed' });
     current.events.complete();
   }
