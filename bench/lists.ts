@@ -5,7 +5,8 @@
 // settled, and the DOM nodes and the JavaScript heap held with the list shown (after a collection);
 // beside the first rows, when the list's answer had arrived (news, events and catalogue fetch their
 // list on every visit). Median of ROUNDS later visits per size, after one visit that loads the
-// screen's code. Options: --no-build, --port N (the stand-in's), --rounds N.
+// screen's code. Options: --no-build, --port N (the stand-in's), --rounds N, and the names of the
+// lists to measure (all four when none is named).
 import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -121,7 +122,15 @@ interface Round {
   heapMb: number;
 }
 
-async function visit(page: Page, list: LongList, open: () => Promise<void>): Promise<Round> {
+/** When each answer of an endpoint ended (ms since the epoch), the page's requests and its workers' alike. */
+type Answers = number[];
+
+async function visit(
+  page: Page,
+  list: LongList,
+  open: () => Promise<void>,
+  answers: Answers,
+): Promise<Round> {
   await page.evaluate((rows) => {
     window.__rowsSelector = rows;
     window.__listMarks!.tasks = [];
@@ -137,17 +146,8 @@ async function visit(page: Page, list: LongList, open: () => Promise<void>): Pro
   await cdp.detach();
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   const afterTap = marks.tasks.filter((task) => task.start + task.duration >= marks.tap);
-  const answered = await page.evaluate(
-    ({ endpoint, tap }) =>
-      endpoint
-        ? (performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= tap)
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd - tap)
-            .at(-1) ?? null)
-        : null,
-    { endpoint: list.endpoint, tap: marks.tap },
-  );
+  const tapped = (await page.evaluate(() => performance.timeOrigin)) + marks.tap;
+  const answered = list.endpoint ? (answers.filter((end) => end >= tapped).at(-1) ?? NaN) - tapped : null;
   return {
     firstRows: marks.rows - marks.tap,
     answer: answered,
@@ -166,14 +166,20 @@ async function measure(browser: Browser, origin: string, list: LongList, count: 
     await context.addCookies([{ name: 'standin-session', value: session, url: origin }]);
     await context.addInitScript({ content: RECORD_LIST });
     const page = await context.newPage();
+    const answers: Answers = [];
+    page.on('requestfinished', (request) => {
+      const timing = request.timing();
+      if (list.endpoint && request.url().includes(list.endpoint) && timing.responseEnd >= 0)
+        answers.push(timing.startTime + timing.responseEnd);
+    });
     await page.goto(`${origin}/`);
     const { open, leave } = await list.prepare(page, count);
     // The first visit loads the screen's code.
-    await visit(page, list, open);
+    await visit(page, list, open, answers);
     await leave();
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.push(await visit(page, list, open));
+      rounds.push(await visit(page, list, open, answers));
       await leave();
     }
     return {
@@ -222,7 +228,8 @@ async function main(): Promise<void> {
         ` DOM nodes at 10,000 at most ${GOAL_NODES_RATIO} times those at 100\n`,
     );
     console.log('list        entries   first rows   (answer in)   longest task      DOM nodes   heap held');
-    for (const list of LISTS) {
+    const named = flags.filter((flag) => !flag.startsWith('--'));
+    for (const list of LISTS.filter((entry) => named.length === 0 || named.includes(entry.name))) {
       const figures = new Map<number, Awaited<ReturnType<typeof measure>>>();
       for (const count of SIZES) figures.set(count, await measure(browser, standIn.url, list, count, faults));
       for (const count of SHOWN_SIZES) {

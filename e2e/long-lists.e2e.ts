@@ -30,9 +30,15 @@ interface LongList {
 /** A title that begins with the name: the long tail of some titles is left out. */
 const startsWith = (name: string) => new RegExp(`^\\s*${name}(?!\\d)`);
 
-/** Switches the long list of a service on and opens the screen at its address. */
-async function openLong(page: Page, standIn: StandInControl, service: string, address: string) {
-  await standIn.fault(service, { kind: 'longList', count: COUNT });
+/** Switches the long list of a service on (cut after a share of it) and opens the screen at its address. */
+async function openLong(
+  page: Page,
+  standIn: StandInControl,
+  service: string,
+  address: string,
+  dropAfterPercent?: number,
+) {
+  await standIn.fault(service, { kind: 'longList', count: COUNT, dropAfterPercent });
   await startAfterFirstUse(page);
   // The shell selects its first tab once it is built.
   await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveCount(1);
@@ -232,6 +238,44 @@ test.describe('long lists draw only the rows in view', () => {
       await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(top);
       expect(await page.evaluate(() => (window as { refresherStarts?: number }).refresherStarts)).toBe(0);
       await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    });
+  }
+
+  for (const list of LISTS.filter((candidate) => candidate.name === 'news' || candidate.name === 'events')) {
+    test(`the ${list.name} cut off halfway keep the rows that came, in order, the placeholder under them`, async ({
+      page,
+      standIn,
+    }) => {
+      test.setTimeout(90_000);
+      await openLong(page, standIn, list.refreshes!, list.address, 50);
+      const screen = page.locator(list.screen);
+      const titles = screen.locator(list.text);
+      await expect(titles.first()).toHaveText(startsWith(list.first));
+      const placeholder = screen.locator('.list-placeholder');
+      await scrollUntil(screen, 1, async () => (await placeholder.count()) > 0);
+      await expect(placeholder).toHaveText('No network available');
+      await expect(placeholder).toBeInViewport();
+      // The rows drawn above the placeholder are the entries that came, one after another; the
+      // connection drops within the answer's second half, and what the phone had not read yet of
+      // it is lost with the connection.
+      const numbers = (await titles.allTextContents()).map((text) => Number(/\d+/.exec(named(text))?.[0]));
+      // (Featured news, one in a hundred, are listed at the top.)
+      const gaps = numbers.slice(1).map((number, index) => number - numbers[index]);
+      expect(gaps.every((gap, index) => gap === 1 || (gap === 2 && (numbers[index] + 1) % 100 === 1))).toBe(
+        true,
+      );
+      expect(numbers.at(-1)).toBeGreaterThan(10);
+      expect(numbers.at(-1)).toBeLessThan(COUNT * 0.7);
+      const rows = await screen
+        .locator('.virtual-row')
+        .evaluateAll((elements) =>
+          elements.map((element) => element.querySelector('.list-placeholder') !== null),
+        );
+      expect(rows.at(-1)).toBe(true);
+      const row = await firstInView(screen, titles);
+      const text = named(await row.textContent());
+      await row.click();
+      await list.opened(page, text);
     });
   }
 

@@ -26,6 +26,8 @@ export interface Reply {
   readonly headers?: Readonly<Record<string, string>>;
   /** A ready body; otherwise `body` is sent as JSON. */
   readonly raw?: Buffer | string;
+  /** Only so many bytes of the body are sent, then the connection is dropped. */
+  readonly cutAfter?: number;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply> | 'handled' | Promise<'handled'>;

@@ -197,9 +197,11 @@ export function send(res: ServerResponse, reply: Reply, fault?: FaultRule['fault
   };
   if (fault?.kind !== 'noContentLength') headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);
-  if (fault?.kind === 'drop') {
-    const percent = Math.max(0, Math.min(100, Number(fault['afterPercent'] ?? 0)));
-    res.write(body.subarray(0, Math.floor((body.length * percent) / 100)), () => res.socket?.destroy());
+  if (fault?.kind === 'drop' || reply.cutAfter !== undefined) {
+    const percent =
+      fault?.kind === 'drop' ? Math.max(0, Math.min(100, Number(fault['afterPercent'] ?? 0))) : 0;
+    const sent = reply.cutAfter ?? Math.floor((body.length * percent) / 100);
+    res.write(body.subarray(0, sent), () => res.socket?.destroy());
     return;
   }
   res.end(body);

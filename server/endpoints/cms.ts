@@ -3,7 +3,7 @@ import { sampleImage } from '../sample/png';
 import { CMS_VERSION, SAMPLE_IMAGES, contentFile } from '../sample/cms/site';
 import { CMS_LANGUAGES, CmsLanguage } from '../sample/cms/texts';
 import { eventList, newsList } from '../sample/cms/lists';
-import { longEventList, longListCount, longNewsList } from '../sample/long-lists';
+import { longEventList, longListCount, longListDrop, longNewsList, readyAnswer } from '../sample/long-lists';
 
 const BASE = '/cms';
 const CONTENT_FILE = /^orlena_([A-Z]{2})\.json$/;
@@ -28,15 +28,24 @@ export function registerCms(router: Router): void {
     return { status: 200, body: contentFile(lang as CmsLanguage, origin(ctx), options) };
   });
   // The live lists take the empty object and answer whatever the language: the app picks its own.
-  // The switch `longList` {count} answers that many numbered entries instead.
+  // The switch `longList` {count, dropAfterPercent} answers that many numbered entries instead,
+  // and drops the connection after that share of the answer when asked to.
   router.post(`${BASE}/news/list`, (ctx) => {
     const count = longListCount(ctx.fault);
-    return listAnswer(ctx, count ? longNewsList(count) : newsList());
+    if (!count) return listAnswer(ctx, newsList());
+    return longAnswer(
+      ctx,
+      readyAnswer(`news ${count}`, () => longNewsList(count)),
+    );
   });
   router.post(`${BASE}/evento/list`, (ctx) => {
     const count = longListCount(ctx.fault);
     const images = SAMPLE_IMAGES.map((name) => `${origin(ctx)}${BASE}/media/${name}`);
-    return listAnswer(ctx, count ? longEventList(count, images) : eventList(origin(ctx)));
+    if (!count) return listAnswer(ctx, eventList(origin(ctx)));
+    return longAnswer(
+      ctx,
+      readyAnswer(`events ${count} ${origin(ctx)}`, () => longEventList(count, images)),
+    );
   });
   router.get(`${BASE}/media/:name`, (ctx) => {
     const name = ctx.params['name'] ?? '';
@@ -52,6 +61,17 @@ function listAnswer(ctx: RequestContext, answer: unknown): Reply {
   if (typeof body !== 'object' || body === null || Array.isArray(body) || Object.keys(body).length > 0)
     ctx.problem('the list services take the empty JSON object');
   return { status: 200, body: answer };
+}
+
+function longAnswer(ctx: RequestContext, body: Buffer): Reply {
+  const checked = listAnswer(ctx, null);
+  const drop = longListDrop(ctx.fault);
+  return {
+    status: checked.status,
+    raw: body,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    ...(drop === undefined ? {} : { cutAfter: Math.floor((body.length * drop) / 100) }),
+  };
 }
 
 /** The address the app reached the stand-in under, so that image addresses work from the app. */

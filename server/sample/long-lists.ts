@@ -9,6 +9,34 @@ import { CMS_LANGUAGES, CmsLanguage } from './cms/texts';
 export const LONG_LIST = 'longList';
 export const LONG_LIST_MAX = 100_000;
 
+/**
+ * The share of a long answer (0 to 100) after which the connection drops, when the switch asks
+ * for it with `dropAfterPercent`.
+ */
+export function longListDrop(
+  fault: { readonly kind: string; readonly [option: string]: unknown } | undefined,
+): number | undefined {
+  const percent = fault?.kind === LONG_LIST ? fault['dropAfterPercent'] : undefined;
+  return typeof percent === 'number' && percent >= 0 && percent <= 100 ? percent : undefined;
+}
+
+const ready = new Map<string, Buffer>();
+const READY_KEPT = 4;
+
+/**
+ * A long answer as JSON, built once and kept (the last few): a large site's service answers from
+ * what it has ready, and a list built anew for each request would time the stand-in, not the app.
+ */
+export function readyAnswer(key: string, build: () => unknown): Buffer {
+  let body = ready.get(key);
+  if (!body) {
+    body = Buffer.from(JSON.stringify(build()));
+    ready.set(key, body);
+    if (ready.size > READY_KEPT) ready.delete(ready.keys().next().value!);
+  }
+  return body;
+}
+
 /** The count the switch asks for, when it is a whole number from 1 to the maximum. */
 export function longListCount(
   fault: { readonly kind: string; readonly [option: string]: unknown } | undefined,

@@ -47,6 +47,8 @@ import { BarcodeRendererPort } from '../app/platform/barcode-renderer.port';
 import { FakeBarcodeRenderer } from './fake-barcode-renderer';
 import { JsonTablesPort } from '../app/platform/json-tables.port';
 import { InThreadJsonTables } from '../app/platform/in-thread-json-tables';
+import { JsonListReaderPort } from '../app/platform/json-list-reader.port';
+import { InThreadJsonListReader } from '../app/platform/in-thread-json-list-reader';
 
 @Injectable()
 export class FakeDevice extends DevicePort {
@@ -414,6 +416,7 @@ export function provideFakePlatform(): Provider[] {
     [NativeHttpPort, FakeNativeHttp],
     // The page's own reading, over the fake native client.
     [JsonTablesPort, InThreadJsonTables],
+    [JsonListReaderPort, InThreadJsonListReader],
     [DocumentDragPort, FakeDocumentDrag],
     [AnimationFramePort, FakeAnimationFrame],
     [ScrollFreezePort, FakeScrollFreeze],

@@ -14,13 +14,6 @@ export function localised(record: unknown, lang: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The list under `data[field]` of a list answer; anything else is an empty list. */
-export function answerList(answer: unknown, field: string): Record<string, unknown>[] {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  const list = isRecord(data) ? data[field] : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
 /** LANG: the interface language upper-cased. */
 export function listLanguage(interfaceLanguage: string): string {
   return interfaceLanguage.toUpperCase();

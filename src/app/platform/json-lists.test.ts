@@ -1,10 +1,10 @@
-import { JsonListBatch, JsonListParser } from './json-lists';
+import { JsonListBatch, JsonListParser, JsonListShape } from './json-lists';
 
 const SHAPE = { lists: ['menu', 'contenuti'], fields: ['versione'] };
 
 /** Reads the text in pieces of `size` characters, applying restarts as a writer would. */
-function readInPieces(text: string, size: number, batchLimit = 8) {
-  const parser = new JsonListParser(SHAPE, batchLimit);
+function readInPieces(text: string, size: number, batchLimit = 8, shape: JsonListShape = SHAPE) {
+  const parser = new JsonListParser(shape, batchLimit);
   const batches: JsonListBatch[] = [];
   for (let at = 0; at < text.length; at += size) batches.push(...parser.push(text.slice(at, at + size)));
   const end = parser.end();
@@ -20,8 +20,13 @@ function readInPieces(text: string, size: number, batchLimit = 8) {
 }
 
 /** What JSON.parse makes of the same text, in the same terms. */
-function parsedWhole(text: string) {
-  const whole = JSON.parse(text) as Record<string, unknown>;
+function parsedWhole(text: string, within: readonly string[] = []) {
+  let whole = JSON.parse(text) as Record<string, unknown>;
+  for (const key of within) {
+    const inner = whole[key];
+    whole =
+      typeof inner === 'object' && inner !== null && !Array.isArray(inner) ? (inner as typeof whole) : {};
+  }
   const lists: Record<string, unknown[]> = {};
   for (const list of SHAPE.lists) if (Array.isArray(whole[list])) lists[list] = whole[list] as unknown[];
   const fields = 'versione' in whole ? { versione: whole['versione'] } : {};
@@ -29,6 +34,17 @@ function parsedWhole(text: string) {
 }
 
 const PIECE_SIZES = [1, 2, 3, 7, 64, 100_000];
+
+/** Read in pieces of every size, the text gives what JSON.parse makes of it. */
+function expectAsParsed(text: string, shape: JsonListShape): void {
+  const expected = parsedWhole(text, shape.within);
+  for (const size of PIECE_SIZES) {
+    const { lists, document } = readInPieces(text, size, 8, shape);
+    expect({ size, lists }).toEqual({ size, lists: expected.lists });
+    expect(document.fields).toEqual(expected.fields);
+    expect([...document.lists].sort()).toEqual([...expected.listed].sort());
+  }
+}
 
 describe('JsonListParser', () => {
   it.each([
@@ -51,13 +67,7 @@ describe('JsonListParser', () => {
     ['no lists at all', '{}'],
     ['non-ASCII text', '{"menu":["Sala dei grifoni – «affreschi»","東京","😀"],"versione":1}'],
   ])('%s: the same as JSON.parse, in every split', (_case, text) => {
-    const expected = parsedWhole(text);
-    for (const size of PIECE_SIZES) {
-      const { lists, document } = readInPieces(text, size);
-      expect({ size, lists }).toEqual({ size, lists: expected.lists });
-      expect(document.fields).toEqual(expected.fields);
-      expect([...document.lists].sort()).toEqual([...expected.listed].sort());
-    }
+    expectAsParsed(text, SHAPE);
   });
 
   it.each([
@@ -76,10 +86,13 @@ describe('JsonListParser', () => {
     ['a broken field', '{"versione":tru,"menu":[]}'],
     ['text after the object', '{"menu":[]} {}'],
     ['an empty text', ''],
-  ])('%s: refused as JSON.parse refuses it, in every split', (_case, text) => {
+    ['cut short inside a nested object', '{"data":{"menu":[1]', ['data']],
+    ['a nested object not closed', '{"data":{"menu":[1]}', ['data']],
+    ['a broken key inside a nested object', '{"data":{menu:[1]}}', ['data']],
+  ])('%s: refused as JSON.parse refuses it, in every split', (_case, text, within?: string[]) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     for (const size of PIECE_SIZES)
-      expect(() => readInPieces(text, size), `size ${size}`).toThrow(SyntaxError);
+      expect(() => readInPieces(text, size, 8, { ...SHAPE, within }), `size ${size}`).toThrow(SyntaxError);
   });
 
   it.each([
@@ -116,16 +129,31 @@ describe('JsonListParser', () => {
     }
   });
 
-  it('hands items over in batches of about the limit, never the whole list at once', () => {
+  it.each([
+    ['one object down', '{"status":"ok","data":{"versione":4,"menu":[1,{"a":"}"}],"x":[2]}}'],
+    ['beside lists of the same name outside', '{"menu":[9],"data":{"menu":[1]},"contenuti":[8]}'],
+    ['the object repeated: the last counts', '{"data":{"menu":[1,2],"versione":1},"data":{"menu":[3]}}'],
+    [
+      'the object repeated without the list',
+      '{"data":{"menu":[1,2],"contenuti":[3]},"data":{"contenuti":[]}}',
+    ],
+    ['the object replaced by no object', '{"data":{"menu":[1,2],"versione":1},"data":[{"menu":[5]}]}'],
+    ['no such object', '{"menu":[1],"versione":1}'],
+    ['an empty object', '{"data":{}}'],
+  ])('lists inside a nested object (%s): the same as JSON.parse, in every split', (_case, text) => {
+    expectAsParsed(text, { ...SHAPE, within: ['data'] });
+  });
+
+  it('hands items over in batches of about the limit, the first one smaller, never the whole list at once', () => {
     const items = Array.from({ length: 100 }, (_, id) => ({ id, body: 'x'.repeat(90) }));
     const text = JSON.stringify({ versione: 1, menu: items });
-    const parser = new JsonListParser(SHAPE, 1000);
+    const parser = new JsonListParser(SHAPE, 1000, 300);
     const sizes: number[] = [];
     for (let at = 0; at < text.length; at += 512) {
       for (const batch of parser.push(text.slice(at, at + 512))) sizes.push(batch.items.length);
     }
     sizes.push(...parser.end().batches.map((batch) => batch.items.length));
-    // Each item is about 110 characters: ten to a batch of 1,000.
-    expect(sizes).toEqual(Array.from({ length: 10 }, () => 10));
+    // Each item is about 110 characters: three to the first batch of 300, then ten to a batch of 1,000.
+    expect(sizes).toEqual([3, ...Array.from({ length: 9 }, () => 10), 7]);
   });
 });

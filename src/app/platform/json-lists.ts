@@ -24,19 +24,26 @@ export interface JsonListDocument {
 }
 
 export interface JsonListShape {
-  /** Keys of the top-level object whose list items come in batches. */
+  /** Keys of the object whose list items come in batches. */
   readonly lists: readonly string[];
-  /** Keys of the top-level object whose values are kept. */
+  /** Keys of the object whose values are kept. */
   readonly fields: readonly string[];
   /**
    * Lists whose items become rows of this shape where they are read (where the work is off the
    * page, so is the conversion); an item that is no row is left out.
    */
   readonly rows?: Readonly<Record<string, RowShape>>;
+  /**
+   * The keys, from the top, of the nested objects down to the object that holds the lists and the
+   * fields; none (or empty) for the top-level object.
+   */
+  readonly within?: readonly string[];
 }
 
 /** About a quarter of a megabyte of text per batch: short tasks for whoever writes it, few round trips. */
 export const BATCH_CHARS = 1 << 18;
+/** The first batch is small, so that a screen can show the beginning of a list at once. */
+export const FIRST_BATCH_CHARS = 1 << 14;
 
 type State =
   | 'start'
@@ -57,6 +64,11 @@ export class JsonListParser {
   private readonly lists: ReadonlySet<string>;
   private readonly wanted: ReadonlySet<string>;
   private readonly rows: ReadonlyMap<string, RowShape>;
+  private readonly within: readonly string[];
+  /** How many of the objects of `within` the text is inside. */
+  private level = 0;
+  private readonly batchLimit: number;
+  private limit: number;
   private text = '';
   /** The first character not yet taken; while a value is scanned, its start. */
   private at = 0;
@@ -70,17 +82,19 @@ export class JsonListParser {
   private batchChars = 0;
   private restart = false;
   private readonly out: JsonListBatch[] = [];
-  private readonly fields: Record<string, unknown> = {};
+  private fields: Record<string, unknown> = {};
   /** Every list key seen, and whether its last value was a list. */
   private readonly seen = new Map<string, boolean>();
+  /** Lists read inside an object of `within` that came again: their items no longer count. */
+  private readonly dropped = new Set<string>();
 
-  constructor(
-    shape: JsonListShape,
-    private readonly batchLimit = BATCH_CHARS,
-  ) {
+  constructor(shape: JsonListShape, batchLimit = BATCH_CHARS, firstBatchLimit = FIRST_BATCH_CHARS) {
     this.lists = new Set(shape.lists);
     this.wanted = new Set(shape.fields);
     this.rows = new Map(Object.entries(shape.rows ?? {}));
+    this.within = shape.within ?? [];
+    this.batchLimit = batchLimit;
+    this.limit = Math.min(firstBatchLimit, batchLimit);
   }
 
   /** Takes the next piece of text; answers the batches it completed. */
@@ -125,7 +139,7 @@ export class JsonListParser {
         case 'key': {
           if (this.state === 'firstKey' && char === 0x7d) {
             this.at += 1;
-            this.state = 'done';
+            this.closeObject();
             break;
           }
           if (char !== QUOTE) throw this.syntaxError();
@@ -140,28 +154,37 @@ export class JsonListParser {
           this.at += 1;
           this.state = 'value';
           break;
-        case 'value':
-          if (this.lists.has(this.key) && char === 0x5b) {
+        case 'value': {
+          const inner = this.level === this.within.length;
+          const path = !inner && this.key === this.within[this.level];
+          // The object on the way down came again: only the last one counts.
+          if (path) this.dropAll();
+          if (path && char === 0x7b) {
             this.at += 1;
-            this.restart = this.seen.has(this.key);
+            this.level += 1;
+            this.state = 'firstKey';
+            break;
+          }
+          if (inner && this.lists.has(this.key) && char === 0x5b) {
+            this.at += 1;
+            this.restart = this.seen.has(this.key) || this.dropped.delete(this.key);
             this.seen.set(this.key, true);
             this.state = 'firstItem';
             break;
           }
-          {
-            const end = this.valueEnd(final);
-            if (end < 0) return;
-            const value = JSON.parse(this.take(end));
-            if (this.lists.has(this.key)) this.seen.set(this.key, false);
-            else if (this.wanted.has(this.key)) this.fields[this.key] = value;
-          }
+          const end = this.valueEnd(final);
+          if (end < 0) return;
+          const value = JSON.parse(this.take(end));
+          if (inner && this.lists.has(this.key)) this.seen.set(this.key, false);
+          else if (inner && this.wanted.has(this.key)) this.fields[this.key] = value;
           this.state = 'afterValue';
           break;
+        }
         case 'afterValue':
-          if (char === 0x2c) this.state = 'key';
-          else if (char === 0x7d) this.state = 'done';
-          else throw this.syntaxError();
           this.at += 1;
+          if (char === 0x2c) this.state = 'key';
+          else if (char === 0x7d) this.closeObject();
+          else throw this.syntaxError();
           break;
         case 'firstItem':
         case 'item': {
@@ -178,7 +201,7 @@ export class JsonListParser {
           const row = shape ? toTypedRow(item, shape) : item;
           if (row !== undefined) this.batch.push(row);
           this.batchChars += end - start;
-          if (this.batchChars >= this.batchLimit) this.flush();
+          if (this.batchChars >= this.limit) this.flush();
           this.state = 'afterItem';
           break;
         }
@@ -192,6 +215,22 @@ export class JsonListParser {
     }
   }
 
+  /** The end of the top-level object, or of one of `within`, whose value it was. */
+  private closeObject(): void {
+    if (this.level === 0) {
+      this.state = 'done';
+      return;
+    }
+    this.level -= 1;
+    this.state = 'afterValue';
+  }
+
+  private dropAll(): void {
+    for (const [list, isList] of this.seen) if (isList) this.dropped.add(list);
+    this.seen.clear();
+    this.fields = {};
+  }
+
   private endList(): void {
     if (this.batch.length > 0 || this.restart) this.flush();
     this.state = 'afterValue';
@@ -199,6 +238,7 @@ export class JsonListParser {
 
   private flush(): void {
     this.out.push({ list: this.key, items: this.batch, restart: this.restart });
+    this.limit = this.batchLimit;
     this.batch = [];
     this.batchChars = 0;
     this.restart = false;

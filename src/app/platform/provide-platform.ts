@@ -57,6 +57,8 @@ import { BarcodeRendererPort } from './barcode-renderer.port';
 import { BwipBarcodeRenderer } from './browser/bwip-barcode-renderer';
 import { JsonTablesPort } from './json-tables.port';
 import { WorkerJsonTables } from './browser/worker-json-tables';
+import { JsonListReaderPort } from './json-list-reader.port';
+import { WorkerJsonListReader } from './browser/worker-json-list-reader';
 
 /** The implementations of the platform ports for this build. */
 export function providePlatform(): Provider[] {
@@ -72,6 +74,7 @@ export function providePlatform(): Provider[] {
     { provide: AppLifecyclePort, useClass: IonicAppLifecycle },
     { provide: NativeHttpPort, useClass: BrowserNativeHttp },
     { provide: JsonTablesPort, useClass: WorkerJsonTables },
+    { provide: JsonListReaderPort, useClass: WorkerJsonListReader },
     { provide: DocumentDragPort, useClass: BrowserDocumentDrag },
     { provide: AnimationFramePort, useClass: BrowserAnimationFrame },
     { provide: ScrollFreezePort, useClass: ClassScrollFreeze },

@@ -13,6 +13,7 @@ const MP4 = 'video/mp4';
 @Injectable({ providedIn: 'root' })
 export class TrackSanitizer {
   private readonly files = inject(FileResolver);
+  private readonly thumbnailsResolved = new WeakSet<TourStop>();
 
   sanitize(stop: TourStop | null | undefined): PlayableTrack | undefined {
     if (!stop) return undefined;
@@ -30,7 +31,10 @@ export class TrackSanitizer {
 
   /** The stop's picture as an address, once: an address already resolved stays as it is. */
   resolveThumbnail(stop: TourStop): void {
+    // Each stop of a load once; a screen asks again at each visit, or each time its row is drawn.
+    if (this.thumbnailsResolved.has(stop)) return;
     if (typeof stop.ThumbnailImage === 'string') stop.ThumbnailImage = this.address(stop.ThumbnailImage);
+    this.thumbnailsResolved.add(stop);
   }
 
   /**

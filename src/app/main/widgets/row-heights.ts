@@ -20,6 +20,15 @@ export class RowHeights {
     this.sums = null;
   }
 
+  /** Rows added at the end count as the estimate; the rows before them keep their heights. */
+  grow(length: number): void {
+    if (length <= this.length) return;
+    const heights = new Float64Array(length).fill(this.estimate);
+    heights.set(this.heights);
+    this.heights = heights;
+    this.sums = null;
+  }
+
   /** Records a row's measured height; whether it changed. A row is never 0 high: that is no measure. */
   set(index: number, height: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return false;

@@ -47,6 +47,14 @@ describe('RowHeights', () => {
     expect(heights.total()).toBe(60);
     expect(new RowHeights(50).indexAt(100)).toBe(0);
   });
+
+  it('rows added at the end count as the estimate, the measured ones keep their heights', () => {
+    const heights = rows();
+    heights.grow(6);
+    expect([heights.offsetOf(2), heights.total()]).toEqual([150, 350]);
+    heights.grow(3);
+    expect(heights.length).toBe(6);
+  });
 });
 
 /** A viewport of `size` px over `length` rows; the rows drawn are as high as `heights` says. */
@@ -58,7 +66,7 @@ class FakeViewport {
   readonly element = document.createElement('div');
 
   constructor(
-    private readonly length: number,
+    private length: number,
     private readonly size: number,
     private readonly heights: (index: number) => number,
   ) {}
@@ -76,6 +84,10 @@ class FakeViewport {
   }
 
   getDataLength = () => this.length;
+  /** The list grows to `length` rows. */
+  grow(length: number): void {
+    this.length = length;
+  }
   getViewportSize = () => this.size;
   getElementRef = () => new ElementRef(this.element);
   measureScrollOffset = () => this.scrollOffset;
@@ -144,6 +156,20 @@ describe('MeasuredRowsStrategy', () => {
       (viewport.range.start + i) % 2 ? 60 : 120,
     );
     expect(viewport.contentOffset + drawn.reduce((sum, height) => sum + height, 0)).toBe(viewport.total);
+  });
+
+  it('keeps the rows in view where they are when the list grows at its end', () => {
+    const { viewport, strategy, settle } = listOf(1000, () => 150);
+    viewport.scrollOffset = 30_000;
+    strategy.onContentScrolled();
+    settle();
+    const view = () => ({ ...viewport.range, offset: viewport.contentOffset, scroll: viewport.scrollOffset });
+    const before = { view: view(), total: viewport.total };
+    viewport.grow(2000);
+    strategy.onDataLengthChanged();
+    expect(view()).toEqual(before.view);
+    // The rows measured keep their heights; the rows added count as the estimate of 100.
+    expect(viewport.total).toBe(before.total + 1000 * 100);
   });
 
   it('scrolls to a row where its measured offset says', () => {

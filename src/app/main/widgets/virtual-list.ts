@@ -49,9 +49,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.update();
   }
 
+  /** A list that grows (the rest of an answer arriving) keeps what it measured; a shorter one is new. */
   onDataLengthChanged(): void {
     const length = this.viewport?.getDataLength() ?? 0;
-    if (length !== this.rows.length) this.rows.reset(length, this.estimate());
+    if (length > this.rows.length) this.rows.grow(length);
+    else if (length < this.rows.length) this.rows.reset(length, this.estimate());
     this.update();
   }
 

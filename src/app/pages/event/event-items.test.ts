@@ -58,7 +58,7 @@ describe('webAddress', () => {
 });
 
 describe('eventItems', () => {
-  const answer = (eventi: unknown) => ({ data: { eventi } });
+  const answer = (eventi: unknown[]) => eventi;
 
   it('keeps the events titled in the language, in answer order, with their cover', () => {
     const events = eventItems(
@@ -101,10 +101,7 @@ describe('eventItems', () => {
     expect([event.orario, event.luogo]).toEqual([shown, shown]);
   });
 
-  it.each([null, {}, { data: null }, { data: { eventi: 'none' } }, answer([null, 3, 'x'])])(
-    'answers nothing for %j',
-    (value) => {
-      expect(eventItems(value, 'EN')).toEqual([]);
-    },
-  );
+  it('leaves out items that are no records', () => {
+    expect(eventItems([null, 3, 'x', [{ titolo: { valore: { EN: 'Talk' } } }]], 'EN')).toEqual([]);
+  });
 });

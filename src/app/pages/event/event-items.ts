@@ -1,4 +1,4 @@
-import { CmsLocalised, answerList, isRecord, localised } from '../cms-list-items';
+import { CmsLocalised, isRecord, localised } from '../cms-list-items';
 
 export interface CmsEventImage {
   readonly principale?: unknown;
@@ -102,9 +102,9 @@ export function eventCover(images: unknown): CmsEventImage | null {
   return images.find((image) => isRecord(image) && image['principale'] === 1) ?? null;
 }
 
-/** The events with a title in LANG, in answer order. */
-export function eventItems(answer: unknown, lang: string): CmsEventItem[] {
-  return answerList(answer, 'eventi').flatMap((event) => {
+/** The events (of the answer's `data.eventi`) with a title in LANG, in answer order. */
+export function eventItems(items: readonly unknown[], lang: string): CmsEventItem[] {
+  return items.filter(isRecord).flatMap((event) => {
     const title = localised(event['titolo'], lang);
     if (title === undefined) return [];
     const texts = splitEventTexts(event['corpi'], lang);

@@ -9,7 +9,7 @@ import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
 import { CacheBackgroundImageDirective } from '../../services/cache-background-image.directive';
-import { CmsLists, LatestRequest } from '../cms-lists.service';
+import { CmsLists, LatestListReading } from '../cms-lists.service';
 import { CmsEventItem, eventItems } from './event-items';
 
 type EventRow =
@@ -38,7 +38,7 @@ type EventRow =
 export class EventController {
   private readonly lists = inject(CmsLists);
   private readonly state = inject(StateService);
-  private readonly requests = new LatestRequest();
+  private readonly readings = new LatestListReading();
 
   protected readonly events = signal<CmsEventItem[]>([]);
   /** The placeholder's text key, or null while it is hidden. */
@@ -50,21 +50,28 @@ export class EventController {
     return placeholder === null ? cards : [...cards, { placeholder }];
   });
 
+  /** A row is its event: cards drawn stay as they are while the rest of the list arrives. */
+  protected readonly sameRow = (_: number, row: EventRow) => row.event ?? row.placeholder;
+
   constructor() {
     void this.load();
   }
 
-  /** Fetches the list; on a failure the list keeps what it showed. */
+  /**
+   * Fetches the list and shows it as it arrives; on a failure the list keeps what it showed.
+   * Resolves once the answer has been read.
+   */
   load(): Promise<void> {
-    return this.requests.run(
-      this.lists.fetch('evento/list'),
-      (answer) => {
-        const events = eventItems(answer, this.lists.language());
-        this.events.set(events);
-        this.placeholder.set(events.length === 0 ? 'tessaro.emptyPlaceholder' : null);
+    const lang = this.lists.language();
+    return this.readings.run(this.lists.read('evento/list'), {
+      items: (items, replace) => {
+        const events = eventItems(items, lang);
+        this.events.update((shown) => (replace ? events : [...shown, ...events]));
+        this.placeholder.set(null);
       },
-      () => this.placeholder.set('tessaro.noNetworkAvailable'),
-    );
+      end: () => this.placeholder.set(this.events().length === 0 ? 'tessaro.emptyPlaceholder' : null),
+      failed: () => this.placeholder.set('tessaro.noNetworkAvailable'),
+    });
   }
 
   openEvent(event: CmsEventItem): void {

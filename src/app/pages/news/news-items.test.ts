@@ -2,23 +2,19 @@ import { CmsNewsItem, newsLists, newsRows } from './news-items';
 
 describe('newsLists', () => {
   it('keeps the items titled in the language, featured apart, in answer order', () => {
-    const answer = {
-      data: {
-        news: [
-          {
-            id: 1,
-            titolo: { valore: { DE: 'Eins' } },
-            corpo: { valore: { DE: '<p>1</p>' } },
-            inEvidenza: true,
-          },
-          { id: 2, titolo: { valore: { EN: 'Two' } }, inEvidenza: true },
-          { id: 3, titolo: { valore: { DE: 'Drei' } }, inEvidenza: 0 },
-          { id: 4, titolo: { valore: { DE: 'Vier' } }, inEvidenza: 'yes' },
-          { id: 5, titolo: { valore: { DE: '' } } },
-        ],
+    const items = [
+      {
+        id: 1,
+        titolo: { valore: { DE: 'Eins' } },
+        corpo: { valore: { DE: '<p>1</p>' } },
+        inEvidenza: true,
       },
-    };
-    const { featured, others } = newsLists(answer, 'DE');
+      { id: 2, titolo: { valore: { EN: 'Two' } }, inEvidenza: true },
+      { id: 3, titolo: { valore: { DE: 'Drei' } }, inEvidenza: 0 },
+      { id: 4, titolo: { valore: { DE: 'Vier' } }, inEvidenza: 'yes' },
+      { id: 5, titolo: { valore: { DE: '' } } },
+    ];
+    const { featured, others } = newsLists(items, 'DE');
     expect(featured.map((item) => [item.title, item.body])).toEqual([
       ['Eins', '<p>1</p>'],
       ['Vier', ''],
@@ -26,12 +22,12 @@ describe('newsLists', () => {
     expect(others.map((item) => item.title)).toEqual(['Drei']);
   });
 
-  it.each([undefined, { data: {} }, { data: { news: {} } }])(
-    'an answer without a list is empty: %j',
-    (answer) => {
-      expect(newsLists(answer, 'EN')).toEqual({ featured: [], others: [] });
-    },
-  );
+  it('leaves out items that are no records', () => {
+    expect(newsLists([null, 3, 'x', [{ titolo: { valore: { EN: 'In a list' } } }]], 'EN')).toEqual({
+      featured: [],
+      others: [],
+    });
+  });
 });
 
 describe('newsRows', () => {

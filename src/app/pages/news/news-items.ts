@@ -1,4 +1,4 @@
-import { CmsLocalised, answerList, localised } from '../cms-list-items';
+import { CmsLocalised, isRecord, localised } from '../cms-list-items';
 
 /** A news item of "news/list", with the app's `title` and `body` in the interface language. */
 export interface CmsNewsItem {
@@ -15,10 +15,13 @@ export interface NewsLists {
   readonly others: CmsNewsItem[];
 }
 
-/** The items with a title in LANG, featured ones (any true-like `inEvidenza`) apart, in answer order. */
-export function newsLists(answer: unknown, lang: string): NewsLists {
+/**
+ * The items (of the answer's `data.news`) with a title in LANG, featured ones (any true-like
+ * `inEvidenza`) apart, in answer order.
+ */
+export function newsLists(items: readonly unknown[], lang: string): NewsLists {
   const lists: NewsLists = { featured: [], others: [] };
-  for (const item of answerList(answer, 'news')) {
+  for (const item of items.filter(isRecord)) {
     const title = localised(item['titolo'], lang);
     if (title === undefined) continue;
     const news: CmsNewsItem = { ...item, title, body: localised(item['corpo'], lang) ?? '' };

@@ -14,8 +14,8 @@ import { TranslatePipe } from '../../main/translate.pipe';
 import { NAV_BAR_FLAGS } from '../../main/widgets/nav-bar-flags.directive';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
-import { CmsLists, LatestRequest } from '../cms-lists.service';
-import { CmsNewsItem, newsLists, newsRows } from './news-items';
+import { CmsLists, LatestListReading } from '../cms-lists.service';
+import { CmsNewsItem, NewsRow, newsLists, newsRows } from './news-items';
 
 /** The museum's news, featured ones first, fetched on every visit and every pull. */
 @Component({
@@ -44,7 +44,7 @@ import { CmsNewsItem, newsLists, newsRows } from './news-items';
 export class NewsController {
   private readonly lists = inject(CmsLists);
   private readonly state = inject(StateService);
-  private readonly requests = new LatestRequest();
+  private readonly readings = new LatestListReading();
 
   protected readonly featured = signal<CmsNewsItem[]>([]);
   protected readonly others = signal<CmsNewsItem[]>([]);
@@ -52,23 +52,28 @@ export class NewsController {
   protected readonly rows = computed(() =>
     newsRows({ featured: this.featured(), others: this.others() }, this.placeholder()),
   );
+  /** A row is its item (or its kind): rows drawn stay as they are while the rest of the list arrives. */
+  protected readonly sameRow = (_: number, row: NewsRow) => (row.kind === 'item' ? row.item : row.kind);
 
   constructor() {
     void this.load();
   }
 
-  /** Fetches the list; on a failure the lists keep what they showed. */
+  /**
+   * Fetches the list and shows it as it arrives; on a failure the lists keep what they showed.
+   * Resolves once the answer has been read.
+   */
   load(): Promise<void> {
-    return this.requests.run(
-      this.lists.fetch('news/list'),
-      (answer) => {
-        const { featured, others } = newsLists(answer, this.lists.language());
-        this.featured.set(featured);
-        this.others.set(others);
+    const lang = this.lists.language();
+    return this.readings.run(this.lists.read('news/list'), {
+      items: (items, replace) => {
+        const { featured, others } = newsLists(items, lang);
+        this.featured.update((shown) => (replace ? featured : [...shown, ...featured]));
+        this.others.update((shown) => (replace ? others : [...shown, ...others]));
         this.placeholder.set(false);
       },
-      () => this.placeholder.set(true),
-    );
+      failed: () => this.placeholder.set(true),
+    });
   }
 
   openNews(item: CmsNewsItem): void {

@@ -55,6 +55,15 @@ describe('PlaylistController', () => {
     ]);
   });
 
+  it("resolves a thumbnail once its row is drawn: a long tour's last stop keeps its name till then", async () => {
+    const stops = Array.from({ length: 2000 }, (_, index) => aTrackStop(index + 1));
+    const page = await openPlaylist(aTourManifest({ stops }));
+    const drawn = page.html().querySelectorAll('.playlist-row').length;
+    expect(drawn).toBeLessThan(100);
+    expect(page.tour.stops[0].ThumbnailImage).toBe(`${MEDIA}stop01_thumb.png`);
+    expect(page.tour.stops[1999].ThumbnailImage).toBe('stop2000_thumb.png');
+  });
+
   it('marks the tracks button, not the map, and hides the tabs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -41,11 +41,16 @@ export class PlaylistController {
   );
   protected readonly hasAudioFile = hasAudioFile;
 
-  constructor() {
-    for (const stop of this.tour.stops) this.sanitizer.resolveThumbnail(stop);
-  }
-
   goToTrack(stop: TourStop): void {
     this.tour.goToTrack(stop.Number);
+  }
+
+  /**
+   * The stop's thumbnail address, resolved once its row is drawn: a tour of thousands of stops
+   * does not resolve them all on every visit.
+   */
+  protected thumbnail(stop: TourStop): string | undefined {
+    this.sanitizer.resolveThumbnail(stop);
+    return stop.ThumbnailImage;
   }
 }
