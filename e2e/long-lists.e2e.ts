@@ -255,6 +255,7 @@ test.describe('long lists draw only the rows in view', () => {
       await scrollUntil(screen, 1, async () => (await placeholder.count()) > 0);
       await expect(placeholder).toHaveText('No network available');
       await expect(placeholder).toBeInViewport();
+      await screenshot(page, `long-${list.name}-cut-off`);
       // The rows drawn above the placeholder are the entries that came, one after another; the
       // connection drops within the answer's second half, and what the phone had not read yet of
       // it is lost with the connection.

@@ -14,7 +14,7 @@ import {
   zeroEntriesArchive,
 } from '../sample/packages/archive';
 import { SamplePackageListing, listSamplePackages } from '../sample/packages';
-import { longListCount, longPackageList } from '../sample/long-lists';
+import { longListCount, longPackageList, readyAnswer } from '../sample/long-lists';
 import {
   MIDDLEWARE_BASE,
   bodyFields,
@@ -151,9 +151,13 @@ export function registerMiddlewarePackages(router: Router, extra: readonly Serve
   router.post(at('packages/:site'), (ctx) => {
     if (ctx.params['site'] !== 'Valbruna') return { status: 404, body: { error: 'unknown_site' } };
     const count = longListCount(ctx.fault);
-    return list(() =>
-      count ? longPackageList(count, packages[0].listed()) : packages.map((pkg) => pkg.listed()),
-    )(ctx);
+    if (!count) return list(() => packages.map((pkg) => pkg.listed()))(ctx);
+    checkPackageListFields(ctx, bodyFields(ctx));
+    return {
+      status: 200,
+      raw: readyAnswer(`packages ${count}`, () => ({ data: longPackageList(count, packages[0].listed()) })),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    };
   });
   router.post(at('packages/percorsi/:site'), (ctx) =>
     ctx.params['site'] === 'Valbruna'

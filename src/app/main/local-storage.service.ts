@@ -20,6 +20,11 @@ export class LocalStorage {
     return true;
   }
 
+  /** Stores a value already written as JSON text (a long list written a piece at a time). */
+  setJson(key: string, json: string): void {
+    this.storage.setItem(PREFIX + key, json);
+  }
+
   get<T>(key: string, defaultValue: T): T;
   get<T>(key: string, defaultValue: null): T | null;
   get<T>(key: string): T | undefined;

@@ -9,6 +9,7 @@ import { RootScope } from '../main/root-scope';
 import { StoreKeys } from '../main/store-keys';
 import { Translator } from '../main/translator';
 import { DeviceFacts, DevicePort } from '../platform/device.port';
+import { JsonListReaderPort, JsonListReading, JsonReadFailure } from '../platform/json-list-reader.port';
 import { NativeHttpPort, NativeHttpResponse } from '../platform/native-http.port';
 import { NetworkPort } from '../platform/network.port';
 import { TourStop } from '../tour/tour-manifest';
@@ -64,6 +65,25 @@ const LOGOUT_DELAY_MS = 50;
 export const KIOSK_LIST_DELAY_MS = 50;
 
 /** Resolves with the value on a timer, never synchronously. */
+/** More packages of a list, in its order; `restart`: the packages before them no longer count. */
+export interface PackageBatch {
+  readonly packages: CataloguePackage[];
+  readonly restart: boolean;
+}
+
+/** A package list being read: its batches, then (done) the whole list. */
+export interface PackageListReading {
+  /** Rejects without a value when the list cannot be had, as `getAvailablePackages` does. */
+  next(): Promise<IteratorResult<PackageBatch, CataloguePackage[]>>;
+  /** Stops the reading; its next step rejects. */
+  cancel(): void;
+}
+
+interface ReadingState {
+  cancelled: boolean;
+  reading?: JsonListReading;
+}
+
 function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((done) => setTimeout(() => done(value), ms));
 }
@@ -73,6 +93,7 @@ function later<T>(ms: number, value: T): Promise<T> {
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly nativeHttp = inject(NativeHttpPort);
+  private readonly jsonLists = inject(JsonListReaderPort);
   private readonly config = inject(Config);
   private readonly rootScope = inject(RootScope);
   private readonly store = inject(LocalStorage);
@@ -239,6 +260,23 @@ export class ApiService {
     );
   }
 
+  /**
+   * The site's catalogue list as it arrives, read away from the page where the platform can (a
+   * large site lists thousands of packages); otherwise as `getAvailablePackages`.
+   */
+  readAvailablePackages(kioskBypass = false): PackageListReading {
+    const name = `packages/${encodeURIComponent(this.config.MUSEUM_SITE)}`;
+    const state: ReadingState = { cancelled: false };
+    const batches = this.packageBatches(name, 'catalogue', kioskBypass, state);
+    return {
+      next: () => batches.next(),
+      cancel: () => {
+        state.cancelled = true;
+        state.reading?.cancel();
+      },
+    };
+  }
+
   /** The site's path packages. */
   getAvailablePercorsiPackages(force = false, kioskBypass = false): Promise<CataloguePackage[]> {
     void force;
@@ -333,11 +371,11 @@ export class ApiService {
     kioskBypass: boolean,
   ): Promise<CataloguePackage[]> {
     if (this.rootScope.kioskMode() && !kioskBypass) return later(KIOSK_LIST_DELAY_MS, []);
-    const stored = this.store.get<unknown>(StoreKeys.Packages, null);
     const downloaded = this.packageHelper.getDownloadedPackagesIds();
     // A desktop browser without a native bridge asks the middleware whatever the connection says.
     if (!isDevelopmentMode(await this.deviceFacts()) && !(await this.network.isOnline())) {
-      return later(0, (Array.isArray(stored) && this.acceptedPackages(stored, 'stored')) || []);
+      // Read only here: a large site's stored list takes a while to parse.
+      return later(0, this.storedPackages());
     }
     let answer: unknown;
     try {
@@ -345,14 +383,89 @@ export class ApiService {
     } catch {
       throw undefined;
     }
-    const list = this.packagesOf(answer, name);
-    if (!list) throw undefined;
+    const data = this.packageDataOf(answer, name);
+    if (!data) throw undefined;
+    const list = this.preparedPackages(data, name, downloaded);
+    this.received(list, kind);
+    return list;
+  }
+
+  /** `fetchPackageList` in batches, as the list arrives. */
+  private async *packageBatches(
+    name: string,
+    kind: PackageListKind,
+    kioskBypass: boolean,
+    state: ReadingState,
+  ): AsyncGenerator<PackageBatch, CataloguePackage[], undefined> {
+    if (this.rootScope.kioskMode() && !kioskBypass) return await later(KIOSK_LIST_DELAY_MS, []);
+    const downloaded = this.packageHelper.getDownloadedPackagesIds();
+    if (!isDevelopmentMode(await this.deviceFacts()) && !(await this.network.isOnline())) {
+      return await later(0, this.storedPackages());
+    }
+    const request = jsonBody(await this.getPackageListRequest());
+    if (state.cancelled) throw undefined;
+    const { MIDDLEWARE_ENDPOINT, MIDDLEWARE_XDEBUG_CONFIG } = this.config.ENV;
+    const reading = (state.reading = this.jsonLists.read(
+      middlewareAddress(MIDDLEWARE_ENDPOINT, name, MIDDLEWARE_XDEBUG_CONFIG),
+      { lists: ['data'], fields: [] },
+      { post: request },
+    ));
+    let list: CataloguePackage[] = [];
+    // The stored copy is written as the list arrives, a batch at a time: a site's whole list at
+    // once would hold the page for longer than a frame.
+    let stored: string[] = [];
+    for (;;) {
+      let next: Awaited<ReturnType<JsonListReading['next']>>;
+      try {
+        next = await reading.next();
+      } catch (failure) {
+        this.failed(`middleware call ${name}`, {
+          status: failure instanceof JsonReadFailure ? failure.status : 0,
+          data: null,
+        });
+        throw undefined;
+      }
+      if (next.done) {
+        if (!next.value.lists.includes('data')) {
+          this.log.warn(`middleware call ${name} answered without a package list`);
+          throw undefined;
+        }
+        this.received(list, kind, `[${stored.join(',')}]`);
+        return list;
+      }
+      const packages = this.preparedPackages(next.value.items, name, downloaded);
+      if (next.value.restart) [list, stored] = [[], []];
+      for (const pkg of packages) list.push(pkg);
+      if (packages.length > 0) stored.push(JSON.stringify(packages).slice(1, -1));
+      yield { packages, restart: next.value.restart };
+    }
+  }
+
+  /** The list stored for offline use, as far as it holds packages. */
+  private storedPackages(): CataloguePackage[] {
+    const stored = this.store.get<unknown>(StoreKeys.Packages, null);
+    return (Array.isArray(stored) && this.acceptedPackages(stored, 'stored')) || [];
+  }
+
+  /** Packages of a list answer as the app keeps them: image addresses absolute, downloaded ones marked. */
+  private preparedPackages(
+    data: readonly unknown[],
+    source: string,
+    downloaded: readonly string[],
+  ): CataloguePackage[] {
+    const list = this.acceptedPackages(data, source);
     for (const pkg of list) {
       this.withAbsoluteImages(pkg);
       pkg.alreadyDownloaded = downloaded.includes(pkg.product_id);
     }
+    return list;
+  }
+
+  /** A whole list received: stored for offline use (`json`: as JSON text already), its updates marked. */
+  private received(list: CataloguePackage[], kind: PackageListKind, json?: string): void {
     try {
-      this.store.set(StoreKeys.Packages, list);
+      if (json === undefined) this.store.set(StoreKeys.Packages, list);
+      else this.store.setJson(StoreKeys.Packages, json);
     } catch (error) {
       // A site's list can outgrow the store: it is shown all the same, offline the last one stored.
       this.log.warn('package list not stored for offline use', error);
@@ -360,13 +473,6 @@ export class ApiService {
     // Cached images are named after their address, so a changed address is fetched afresh anyway.
     this.store.set(StoreKeys.ImageToBeUpdated, []);
     this.packageHelper.checkUpdates(list, kind);
-    return list;
-  }
-
-  /** The packages of a list answer; undefined when it holds no list. */
-  private packagesOf(answer: unknown, name: string): CataloguePackage[] | undefined {
-    const data = this.packageDataOf(answer, name);
-    return data && this.acceptedPackages(data, name);
   }
 
   /** The answer's `data` list as it came. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { eachDelay } from '../../testing/delays';
-import { FakeDevice, FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
+import { FakeDevice, FakeNativeHttp, FakeNetwork, provideFakePlatform } from '../../testing/fake-platform';
 import { sentRequests } from '../../testing/http-requests';
 import { provideTestConfig } from '../../testing/test-config';
 import { LocalStorage } from '../main/local-storage.service';
@@ -13,7 +13,7 @@ import { StoreKeys } from '../main/store-keys';
 import { Translator } from '../main/translator';
 import { TRANSLATION_TABLES } from '../main/i18n/tables';
 import { TrackSanitizer } from '../tour/track-sanitizer.service';
-import { ApiService, KIOSK_LIST_DELAY_MS } from './api.service';
+import { ApiService, KIOSK_LIST_DELAY_MS, PackageBatch, PackageListReading } from './api.service';
 import { CataloguePackage } from './catalogue-package';
 import { PackageHelper } from './package-helper.service';
 import { PackagePreview } from './package-preview';
@@ -160,6 +160,72 @@ describe('package lists', () => {
     expect(store.get(StoreKeys.Packages, null)).toEqual([listed('OLD_ITA')]);
     expect(helper.needUpdate('A_ITA')).toBe(true);
     expect(events).toHaveLength(1);
+  });
+
+  describe('readAvailablePackages', () => {
+    /** Every step of a reading: its batches, then the whole list or the failure. */
+    async function readAll(reading: PackageListReading) {
+      const batches: PackageBatch[] = [];
+      try {
+        for (;;) {
+          const next = await reading.next();
+          if (next.done) return { batches, list: next.value };
+          batches.push(next.value);
+        }
+      } catch (reason) {
+        return { batches, failure: { reason } };
+      }
+    }
+
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, index) => listed(`P${index}_ITA`, { title: 'x'.repeat(300) }));
+
+    it('posts the list request through the native client and hands the packages over as they come, prepared; the whole list is then stored and its updates marked', async () => {
+      const { api, store, helper, events } = setUp();
+      helper.addDownloadedPackage({ ...listed('P1_ITA'), ref_package: 3 });
+      const native = TestBed.inject(FakeNativeHttp);
+      native.answer = { status: 200, text: JSON.stringify({ data: [...many(200), listed('../escape')] }) };
+      const { batches, list } = await readAll(api.readAvailablePackages());
+      expect(native.calls).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          url: `${BASE}packages/Valbruna`,
+          payload: { platform: 'android', email: null, uuid: 'device-uuid-1' },
+        }),
+      ]);
+      expect(batches.length).toBeGreaterThan(1);
+      const expected = many(200).map((pkg) => ({
+        ...pkg,
+        cover: `${URI}media/cover.png`,
+        authorImage: `${URI}media/author.png`,
+        alreadyDownloaded: pkg.product_id === 'P1_ITA',
+      }));
+      expect(batches.flatMap((batch) => batch.packages)).toEqual(expected);
+      expect(list).toEqual(expected);
+      expect(store.get<CataloguePackage[]>(StoreKeys.Packages, null)).toHaveLength(200);
+      expect(helper.needUpdate('P1_ITA')).toBe(true);
+      expect(events).toHaveLength(1);
+    });
+
+    it.each([
+      ['cut off halfway', () => JSON.stringify({ data: many(200) }).slice(0, 40_000), 200],
+      ['an error status', () => '{"error":"x"}', 503],
+      ['no list in the answer', () => '{"data":null}', 200],
+    ])(
+      '%s: rejects with no value after what came, the stored list and the update marks kept',
+      async (_, text, status) => {
+        const { api, store, helper, events } = setUp();
+        store.set(StoreKeys.Packages, [listed('OLD_ITA')]);
+        helper.addDownloadedPackage(listed('P1_ITA'));
+        helper.checkUpdates([listed('P1_ITA', { ref_package: 9 })]);
+        TestBed.inject(FakeNativeHttp).answer = { status, text: text() };
+        const { failure } = await readAll(api.readAvailablePackages());
+        expect(failure).toEqual({ reason: undefined });
+        expect(store.get(StoreKeys.Packages, null)).toEqual([listed('OLD_ITA')]);
+        expect(helper.needUpdate('P1_ITA')).toBe(true);
+        expect(events).toHaveLength(1);
+      },
+    );
   });
 
   describe('kiosk and offline', () => {

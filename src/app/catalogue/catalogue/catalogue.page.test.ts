@@ -4,6 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
+import { FakeNativeHttp } from '../../../testing/fake-platform';
 import { FakePackageUpdater, aPackage, setUpPackageFlow } from '../../../testing/package-doubles';
 import { LocalStorage } from '../../main/local-storage.service';
 import { RootScope } from '../../main/root-scope';
@@ -49,6 +50,9 @@ async function setUp(options: { kiosk?: boolean; lang?: string } = {}) {
   const scope = TestBed.inject(RootScope);
   scope.kioskMode.set(options.kiosk ?? false);
   const http = TestBed.inject(HttpTestingController);
+  // The screen reads its list through the native client; an update badge asks the web client.
+  const native = TestBed.inject(FakeNativeHttp);
+  native.hold();
   const geolocation = TestBed.inject(FakeGeolocation);
   const harness = await RouterTestingHarness.create();
   const state = TestBed.inject(StateService);
@@ -58,18 +62,32 @@ async function setUp(options: { kiosk?: boolean; lang?: string } = {}) {
     harness.detectChanges();
   };
   /** Lets the clock run until a package-list request is out, and answers it. */
-  const answer = async (list: CataloguePackage[] | 'fail') => {
-    let requests = http.match(LIST);
-    for (let step = 0; requests.length === 0 && step < 100; step++) {
-      await vi.advanceTimersByTimeAsync(10);
-      requests = http.match(LIST);
-    }
+  const answer = async (list: CataloguePackage[] | 'fail' | { cutHalfway: CataloguePackage[] }) => {
+    // The screen's code may still be loading: the clock runs while the wait checks.
+    const requests = await vi.waitFor(
+      () => {
+        const out = [...native.takeHeld(LIST), ...http.match(LIST)];
+        if (out.length === 0) throw new Error('no package-list request yet');
+        return out;
+      },
+      { timeout: 5000, interval: 10 },
+    );
     expect(requests).toHaveLength(1);
-    if (list === 'fail') requests[0].flush({ error: 'x' }, { status: 503, statusText: 'down' });
-    else requests[0].flush({ data: list });
+    const [request] = requests;
+    const cut = list !== 'fail' && 'cutHalfway' in list ? list.cutHalfway : undefined;
+    if ('reply' in request) {
+      const whole = JSON.stringify({ data: cut ?? list });
+      request.reply(
+        list === 'fail'
+          ? { status: 503, text: JSON.stringify({ error: 'x' }) }
+          : { status: 200, text: cut ? whole.slice(0, whole.length / 2) : whole },
+      );
+    } else if (list === 'fail' || cut) {
+      request.flush({ error: 'x' }, { status: 503, statusText: 'down' });
+    } else request.flush({ data: list });
     await settle();
   };
-  const open = async (list: CataloguePackage[] | 'fail' = sample()) => {
+  const open = async (list: Parameters<typeof answer>[0] = sample()) => {
     const opened = state.go('menu.PAGE_AUDIOGUIDE');
     if (options.kiosk) await vi.advanceTimersByTimeAsync(100);
     else await answer(list);
@@ -173,6 +191,23 @@ describe('PackageController', { timeout: 20_000 }, () => {
     const { open, html } = await setUp();
     await open('fail');
     expect(html().querySelector('app-package-render')).toBeNull();
+  });
+
+  it('a list cut off on its way shows what it showed before: nothing at entry, the last list after a refresh', async () => {
+    const { open, shown, answer } = await setUp();
+    // Enough packages for a first batch before the cut.
+    const long = titled(
+      Array.from({ length: 300 }, (_, n) => aPackage({ product_id: `G${n}_ITA`, lang: 'ita' })),
+    );
+    const screen = await open({ cutHalfway: long });
+    expect(shown()).toEqual([]);
+    const refreshed = screen.doRefresh();
+    await answer(titled(sample()));
+    await refreshed;
+    const again = screen.doRefresh();
+    await answer({ cutHalfway: long });
+    await again;
+    expect(shown()).toEqual(['FAR_ENG', 'MID_ENG', 'NEAR_ITA']);
   });
 
   it('a tile tap opens a downloaded tour or the preview of any other package', async () => {

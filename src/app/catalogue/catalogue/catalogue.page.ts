@@ -12,7 +12,7 @@ import { PackageRenderCtrl } from '../package-render.component';
 import { ViewTitleDirective } from '../../main/widgets/view-title.directive';
 import { VIRTUAL_LIST } from '../../main/widgets/virtual-list';
 import { GeoOptions, GeoPosition, GeolocationPort } from '../../platform/geolocation.port';
-import { ApiService } from '../../services/api.service';
+import { ApiService, PackageListReading } from '../../services/api.service';
 import { CataloguePackage } from '../../services/catalogue-package';
 import { DownloadProgress, DownloadScreen } from '../../services/download-progress';
 import { PackageHelper } from '../../services/package-helper.service';
@@ -30,6 +30,15 @@ const ONE_SHOT: GeoOptions = {
   enableHighAccuracy: false,
 };
 const WATCH: GeoOptions = { timeoutMs: POSITION_TIMEOUT_MS, maximumAgeMs: 0, enableHighAccuracy: false };
+
+/**
+ * A package of the working list: distances are written into its `location`, which is its own, and
+ * nowhere else, so a copy of the rest would be work for nothing (a site lists thousands).
+ */
+function workingCopy(pkg: CataloguePackage): CataloguePackage {
+  const location = pkg.location;
+  return { ...pkg, ...(location && typeof location === 'object' ? { location: { ...location } } : {}) };
+}
 
 /**
  * The site's audio guides as tiles, in the visitor's language where the catalogue has it, in the
@@ -64,6 +73,8 @@ export class PackageController implements DownloadScreen {
   private working: CataloguePackage[] = [];
   private position: GeoPosition | null = null;
   private positioned = false;
+  /** The list being read; only the newest counts. */
+  private reading?: PackageListReading;
 
   _downloadProgress?: DownloadProgress;
 
@@ -73,9 +84,14 @@ export class PackageController implements DownloadScreen {
 
   constructor() {
     inject(RootScope).previewPackage.set(null);
-    this.locate(inject(GeolocationPort), inject(DestroyRef));
+    const destroyRef = inject(DestroyRef);
+    this.locate(inject(GeolocationPort), destroyRef);
     inject(AudioManagerService).close();
-    this.showPackages(this.resolved['availablePackages'] as CataloguePackage[]);
+    destroyRef.onDestroy(() => {
+      this.reading?.cancel();
+      this.reading = undefined;
+    });
+    void this.read(this.api.readAvailablePackages());
   }
 
   openTour(pkg: CataloguePackage): void {
@@ -105,17 +121,13 @@ export class PackageController implements DownloadScreen {
   }
 
   async doRefresh(event?: CustomEvent<{ complete(): void }>): Promise<void> {
-    try {
-      this.showPackages((await this.api.getAvailablePackages(true, true)) ?? []);
-    } catch {
-      this.log.debug('catalogue refresh failed');
-    } finally {
-      event?.detail.complete();
-    }
+    // With the bypass, so that a kiosk asks the middleware.
+    await this.read(this.api.readAvailablePackages(true));
+    event?.detail.complete();
   }
 
   showPackages(list: readonly CataloguePackage[]): void {
-    this.working = structuredClone(Array.isArray(list) ? [...list] : []);
+    this.working = Array.isArray(list) ? list.map(workingCopy) : [];
     // A new copy carries no distances: the last position gives them again.
     if (this.position) withDistances(this.working, this.position.latitude, this.position.longitude);
     this.filter();
@@ -139,6 +151,38 @@ export class PackageController implements DownloadScreen {
 
   getDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
     return getDistance(lat1, lon1, lat2, lon2);
+  }
+
+  /**
+   * Shows the list as it arrives, in the filter's order of what has come so far: a site's list of
+   * thousands shows its first tiles at once. A list that cannot be had (at entry, or cut off on its
+   * way) leaves what was shown before it: an empty list at entry, the last list after a refresh.
+   */
+  private async read(reading: PackageListReading): Promise<void> {
+    this.reading?.cancel();
+    this.reading = reading;
+    const before = this.working;
+    let taken = false;
+    try {
+      for (;;) {
+        const next = await reading.next();
+        if (this.reading !== reading) return;
+        if (next.done) {
+          if (!taken) this.showPackages(next.value);
+          return;
+        }
+        const added = next.value.packages.map(workingCopy);
+        if (this.position) withDistances(added, this.position.latitude, this.position.longitude);
+        this.working = taken && !next.value.restart ? [...this.working, ...added] : added;
+        taken = true;
+        this.filter();
+      }
+    } catch (failure) {
+      if (this.reading !== reading) return;
+      this.log.error('package list not fetched', failure);
+      this.working = before;
+      this.filter();
+    }
   }
 
   /** The one-shot answer reorders the list; the watch only fills in distances for the next run. */
