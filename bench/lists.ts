@@ -5,8 +5,10 @@
 // settled, and the DOM nodes and the JavaScript heap held with the list shown (after a collection);
 // beside the first rows, when the list's answer had arrived (news, events and catalogue fetch their
 // list on every visit). Median of ROUNDS later visits per size, after one visit that loads the
-// screen's code. Options: --no-build, --port N (the stand-in's), --rounds N, and the names of the
-// lists to measure (all four when none is named).
+// screen's code. Options: --no-build, --port N (the stand-in's), --rounds N, --baseline DIR (another
+// build of the app, served by a second stand-in on the next port and measured in turn with this
+// one, for figures side by side), and the names of the lists to measure (all four when none is
+// named).
 import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -32,6 +34,9 @@ const GOAL_LONGEST_TASK_MS = 50;
 const GOAL_NODES_RATIO = 2;
 
 const { port: PORT, rounds: ROUNDS, flags } = benchOptions();
+const BASELINE_AT = flags.indexOf('--baseline');
+const BASELINE_DIR = BASELINE_AT >= 0 ? flags[BASELINE_AT + 1] : undefined;
+const NAMED = flags.filter((flag, at) => !flag.startsWith('--') && at !== BASELINE_AT + 1);
 
 interface ListMarks {
   tap?: number;
@@ -209,11 +214,18 @@ async function main(): Promise<void> {
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   ensureSamplePackages();
-  const standIn = await startStandIn({ port: PORT, appDir: APP_DIR });
-  const faults: Faults = {
-    set: (session, endpoint, fault) => standIn.faults.set({ session, endpoint, fault }),
-    clear: (session) => standIn.faults.clear(session),
-  };
+  const builds = [{ label: 'this build', appDir: APP_DIR }];
+  if (BASELINE_DIR) builds.push({ label: 'baseline', appDir: BASELINE_DIR });
+  const apps = await Promise.all(
+    builds.map(async ({ label, appDir }, index) => {
+      const standIn = await startStandIn({ port: PORT && PORT + index, appDir });
+      const faults: Faults = {
+        set: (session, endpoint, fault) => standIn.faults.set({ session, endpoint, fault }),
+        clear: (session) => standIn.faults.clear(session),
+      };
+      return { label, standIn, faults };
+    }),
+  );
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string)(),
     args: ['--disable-gpu'],
@@ -227,34 +239,50 @@ async function main(): Promise<void> {
       `goals: first rows within ${GOAL_FIRST_ROWS_MS} ms and no task over ${GOAL_LONGEST_TASK_MS} ms at every size;` +
         ` DOM nodes at 10,000 at most ${GOAL_NODES_RATIO} times those at 100\n`,
     );
-    console.log('list        entries   first rows   (answer in)   longest task      DOM nodes   heap held');
-    const named = flags.filter((flag) => !flag.startsWith('--'));
-    for (const list of LISTS.filter((entry) => named.length === 0 || named.includes(entry.name))) {
-      const figures = new Map<number, Awaited<ReturnType<typeof measure>>>();
-      for (const count of SIZES) figures.set(count, await measure(browser, standIn.url, list, count, faults));
+    const labelled = apps.length > 1;
+    console.log(
+      `list        entries   ${labelled ? 'build        ' : ''}first rows   (answer in)   longest task      DOM nodes   heap held`,
+    );
+    for (const list of LISTS.filter((entry) => NAMED.length === 0 || NAMED.includes(entry.name))) {
+      const figures = apps.map(() => new Map<number, Awaited<ReturnType<typeof measure>>>());
+      for (const [at, count] of SIZES.entries()) {
+        // The builds take turns going first.
+        const order = apps.map((_, index) => index);
+        if (at % 2 === 1) order.reverse();
+        for (const index of order) {
+          const { standIn, faults } = apps[index];
+          figures[index].set(count, await measure(browser, standIn.url, list, count, faults));
+        }
+      }
       for (const count of SHOWN_SIZES) {
-        const { firstRows, answer, longestTask, nodes, heapMb } = figures.get(count)!;
-        const rowsOk = firstRows <= GOAL_FIRST_ROWS_MS;
-        const taskOk = longestTask <= GOAL_LONGEST_TASK_MS;
-        allMet &&= rowsOk && taskOk;
+        for (const [index, app] of apps.entries()) {
+          const { firstRows, answer, longestTask, nodes, heapMb } = figures[index].get(count)!;
+          const rowsOk = firstRows <= GOAL_FIRST_ROWS_MS;
+          const taskOk = longestTask <= GOAL_LONGEST_TASK_MS;
+          if (index === 0) allMet &&= rowsOk && taskOk;
+          console.log(
+            `${list.name.padEnd(11)} ${count.toLocaleString('en').padStart(7)}   ` +
+              `${labelled ? app.label.padEnd(13) : ''}` +
+              `${ms(firstRows).padStart(7)} ${mark(rowsOk).padEnd(4)} ` +
+              `${(answer === null ? '-' : ms(answer)).padStart(9)}     ` +
+              `${(longestTask ? ms(longestTask) : '<50 ms').padStart(7)} ${mark(taskOk).padEnd(8)}  ` +
+              `${nodes.toFixed(0).padStart(9)}   ${heapMb.toFixed(1).padStart(6)} MB`,
+          );
+        }
+      }
+      for (const [index, app] of apps.entries()) {
+        const ratio = figures[index].get(10_000)!.nodes / figures[index].get(100)!.nodes;
+        if (index === 0) allMet &&= ratio <= GOAL_NODES_RATIO;
         console.log(
-          `${list.name.padEnd(11)} ${count.toLocaleString('en').padStart(7)}   ` +
-            `${ms(firstRows).padStart(7)} ${mark(rowsOk).padEnd(4)} ` +
-            `${(answer === null ? '-' : ms(answer)).padStart(9)}     ` +
-            `${(longestTask ? ms(longestTask) : '<50 ms').padStart(7)} ${mark(taskOk).padEnd(8)}  ` +
-            `${nodes.toFixed(0).padStart(9)}   ${heapMb.toFixed(1).padStart(6)} MB`,
+          `${''.padEnd(11)} ${labelled ? `${app.label}: ` : ''}DOM nodes at 10,000 / at 100: ${ratio.toFixed(2)} (goal at most ${GOAL_NODES_RATIO}) ${mark(ratio <= GOAL_NODES_RATIO)}`,
         );
       }
-      const ratio = figures.get(10_000)!.nodes / figures.get(100)!.nodes;
-      allMet &&= ratio <= GOAL_NODES_RATIO;
-      console.log(
-        `${''.padEnd(11)} DOM nodes at 10,000 / at 100: ${ratio.toFixed(2)} (goal at most ${GOAL_NODES_RATIO}) ${mark(ratio <= GOAL_NODES_RATIO)}\n`,
-      );
+      console.log('');
     }
     console.log(allMet ? 'every goal met' : 'some goals not met (OVER)');
   } finally {
     await browser.close();
-    await standIn.close();
+    for (const { standIn } of apps) await standIn.close();
   }
 }
 
