@@ -166,7 +166,9 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/main\/news-details/);
     const report = page.getByRole('link', { name: "Read the restorers' report" });
-    await tabTo(page, (_, tag) => tag === 'a');
+    // Until the detail has come in, Tab still walks the list's rows, whose toolkit items hold links too.
+    await expect(report).toBeVisible();
+    await tabTo(page, (_, tag, text) => tag === 'a' && text === "Read the restorers' report");
     await expect(report).toBeFocused();
     await page.keyboard.press('Enter');
     await expectViewHoldsFocus(page, address);
