@@ -232,10 +232,15 @@ test.describe('package download', () => {
         });
         await standIn.fault(DOWNLOAD, { kind: 'zeroEntriesArchive' });
         // At each write of unpacked content: what it and the writes before it hold, beside what
-        // the archive's answer had brought into the page by then.
+        // the archive's answer had brought into the page by then (every entry through the store's
+        // writer rather than written by an unpacking worker, to be counted).
         await page.evaluate((download) => {
           type Writer = { write(chunk: Blob | Uint8Array | string): Promise<void> };
-          const store = window.__fileStore as unknown as { openWriter(address: string): Promise<Writer> };
+          const store = window.__fileStore as unknown as {
+            openWriter(address: string): Promise<Writer>;
+            workerPath(address: string): Promise<string[] | undefined>;
+          };
+          store.workerPath = async () => undefined;
           const counts = { arrived: 0, unpacked: 0 };
           const writes: { unpacked: number; arrived: number }[] = [];
           (window as unknown as { __writes: typeof writes }).__writes = writes;
@@ -338,7 +343,10 @@ const killAt = (page: Page, step: string) =>
   page.evaluate(
     ({ step, guide }) => {
       type Operation = (address: string) => Promise<unknown>;
-      const store = window.__fileStore as unknown as Record<'openWriter' | 'makeFolder', Operation>;
+      const store = window.__fileStore as unknown as Record<
+        'openWriter' | 'makeFolder' | 'workerPath',
+        Operation
+      >;
       const state = window as unknown as { __killed?: boolean };
       const never = () => new Promise<never>(() => undefined);
       const newVersion = `/.versions/${guide}/2/`;
@@ -346,14 +354,18 @@ const killAt = (page: Page, step: string) =>
       const kills: Record<string, (operation: string, address: string) => boolean | 'written'> = {
         'after the transfer': (operation, address) =>
           operation === 'makeFolder' && address.includes(newVersion),
+        // An entry is written through the store's writer, or by an unpacking worker once the
+        // store has given it the file's path.
         'during unpacking': (operation, address) =>
-          operation === 'openWriter' && address.includes(newVersion) && ++unpacked === 10,
+          (operation === 'openWriter' || operation === 'workerPath') &&
+          address.includes(newVersion) &&
+          ++unpacked === 10,
         'between the folder write and the record': (operation, address) =>
           operation === 'openWriter' && address.includes('/.installed/'),
         'after the record': (operation, address) =>
           operation === 'openWriter' && address.includes('/.installed/') && 'written',
       };
-      for (const operation of ['openWriter', 'makeFolder'] as const) {
+      for (const operation of ['openWriter', 'makeFolder', 'workerPath'] as const) {
         const original = store[operation].bind(store);
         store[operation] = async (address) => {
           const kill = state.__killed || kills[step](operation, address);

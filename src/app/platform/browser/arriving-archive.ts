@@ -4,7 +4,7 @@
 import { FileError, FileStorePort } from '../file-store.port';
 import { ArchiveError, ArchiveReceiver, ExpectedArchive, ExtractProgress } from '../zip-extractor.port';
 import { EntryNames, refusedEntryReason } from '../zip-entry-name';
-import { corruptEntry, entryContent, EntryCheck, unpackWhole } from './zip-content';
+import { corruptEntry, entryContent, EntryCheck } from './zip-content';
 import { unpackingPool, ZipContentPool } from './zip-content-pool';
 import {
   corrupt,
@@ -82,13 +82,26 @@ class ArrivingBytes {
 
   /** Exactly `length` bytes, or undefined when the archive ends (or is dropped) before. */
   async take(length: number): Promise<Uint8Array | undefined> {
-    if (!(await this.fill(length))) return undefined;
+    return (await this.fill(length)) ? this.next(length, false) : undefined;
+  }
+
+  /**
+   * Exactly `length` bytes in a buffer of their own, to be given away (the transfer's own buffers
+   * stay whole), or undefined as `take`.
+   */
+  async takeOwn(length: number): Promise<ArrayBuffer | undefined> {
+    return (await this.fill(length)) ? (this.next(length, true).buffer as ArrayBuffer) : undefined;
+  }
+
+  /** The next `length` bytes, which have arrived: in place where one chunk holds them, unless `own`. */
+  private next(length: number, own: boolean): Uint8Array {
     const first = this.chunks[0];
     if (first && first.length - this.head >= length) {
-      const bytes = first.subarray(this.head, this.head + length);
+      const at = this.head;
       this.consume(length);
-      return bytes;
+      return own ? first.slice(at, at + length) : first.subarray(at, at + length);
     }
+    // Copied out of the chunks they span: a buffer of their own either way.
     const bytes = new Uint8Array(length);
     for (let at = 0; at < length;) {
       const piece = this.takeFromHead(length - at);
@@ -199,8 +212,8 @@ export class ArrivingArchive implements ArchiveReceiver {
       onProgress?: (progress: ExtractProgress) => void,
     ) => Promise<number>,
   ) {
-    this.writes = new EntryWrites(files);
     this.pool = unpackingPool();
+    this.writes = new EntryWrites(files, this.pool);
     // Never rejects: a failure is kept in `writes`, for `push` and `finish` to give.
     this.reading = this.readEntries();
   }
@@ -322,16 +335,9 @@ export class ArrivingArchive implements ArchiveReceiver {
       await this.skip(compressedSize);
       this.settle(next - offset);
     } else if (unpacksWhole(entry)) {
-      const packed = await this.bytes.take(compressedSize);
+      const packed = await this.bytes.takeOwn(compressedSize);
       if (!packed) throw corruptEntry(entry, 'cut short');
-      // The bytes go to a worker: a copy, so that the transfer's own buffers stay whole.
-      const own = packed.slice().buffer;
-      await this.writes.add(
-        address,
-        compressedSize + size,
-        () => (this.pool ? this.pool.unpackPacked(entry, own) : unpackWhole(entry, new Uint8Array(own))),
-        () => this.settle(next - offset),
-      );
+      await this.writes.add(address, entry, packed, () => this.settle(next - offset));
     } else {
       const content = entryContent(entry, this.pieces(entry));
       await writePieces(this.files, address, this.withinArrived(content, this.unpackedTotal - entry.size));

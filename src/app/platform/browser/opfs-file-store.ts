@@ -69,16 +69,23 @@ export class OpfsFileStore extends FileStorePort {
     return this.readStored(await this.stored(address));
   }
 
+  /**
+   * The path from the root of the origin-private file system of a file that a worker may write
+   * itself, without this store: undefined where the file worker must hear of the write (see
+   * `openWriter`). The file appears as soon as it is created, not when it is whole.
+   */
+  async workerPath(address: string): Promise<string[] | undefined> {
+    const stored = await this.stored(address);
+    return this.reported(address, stored) ? undefined : this.segments(stored);
+  }
+
   async openWriter(address: string): Promise<FileWriter> {
     const stored = await this.stored(address);
     const { parent, name } = await this.parentOf(stored, true);
     const handle = await fileOp(() => parent.getFileHandle(name, { create: true }));
     // The writable goes to a side file; the file itself changes only on close.
     const stream = await fileOp(() => handle.createWritable());
-    // A record changes the version a package uses; a package address leads into the version in
-    // use (the unpacking writes straight into a version no record names yet): either way the file
-    // worker must not answer with what it read before.
-    const reported = stored !== address || address.startsWith(`${this.dataDirectory}${RECORDS_FOLDER}/`);
+    const reported = this.reported(address, stored);
     return {
       write: (chunk) => fileOp(() => stream.write(chunk as FileSystemWriteChunkType)),
       close: async () => {
@@ -132,6 +139,15 @@ export class OpfsFileStore extends FileStorePort {
       }
     });
     return entries;
+  }
+
+  /**
+   * A record changes the version a package uses; a package address leads into the version in use
+   * (the unpacking writes straight into a version no record names yet): either way the file worker
+   * must not answer with what it read before.
+   */
+  private reported(address: string, stored: string): boolean {
+    return stored !== address || address.startsWith(`${this.dataDirectory}${RECORDS_FOLDER}/`);
   }
 
   /** Where an address is kept: inside a package folder, the version its record names. */

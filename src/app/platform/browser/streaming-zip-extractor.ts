@@ -9,7 +9,6 @@ import {
   LOCAL_HEADER_BYTES,
   localHeaderLength,
   readBytes,
-  unpackEntry,
 } from './zip-content';
 import { unpackingPool } from './zip-content-pool';
 import { readZipDirectory, ZipEntry } from './zip-directory';
@@ -75,19 +74,14 @@ export class StreamingZipExtractor extends ZipExtractorPort {
     for (const entry of ordered) if (entry.folder) await this.files.makeFolder(folder + entry.name);
 
     const pool = unpackingPool();
-    const writes = new EntryWrites(this.files);
+    const writes = new EntryWrites(this.files, pool);
     try {
       for (const entry of files) {
         if (writes.failed) break;
         const place = { headerOffset: entry.localHeaderOffset, limit: limits.get(entry)! };
         const address = folder + entry.name;
         if (unpacksWhole(entry)) {
-          await writes.add(
-            address,
-            entry.compressedSize + entry.size,
-            () => (pool ? pool.unpack(blob, entry, place) : unpackEntry(blob, entry, place)),
-            () => advance(entry.compressedSize),
-          );
+          await writes.add(address, entry, { archive: blob, place }, () => advance(entry.compressedSize));
         } else {
           await this.streamEntry(blob, entry, place, address, advance);
         }

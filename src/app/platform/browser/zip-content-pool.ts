@@ -1,10 +1,11 @@
+import { FileError } from '../file-store.port';
 import { ArchiveError } from '../zip-extractor.port';
 import { EntryCheck, EntryPlace } from './zip-content';
 import { ZipContentReply, ZipContentRequest } from './zip-content-messages';
 import { startZipContentWorker } from './zip-content-worker-start';
 
 interface Waiting {
-  readonly resolve: (content: Uint8Array) => void;
+  readonly resolve: (content?: Uint8Array) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -40,22 +41,36 @@ export class ZipContentPool {
 
   /** The checked content of an entry of the stored archive. */
   unpack(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
-    return this.send((id) => ({ id, entry: checkOf(entry), archive, place }));
+    return this.send((id) => ({ id, entry: checkOf(entry), archive, place })) as Promise<Uint8Array>;
   }
 
   /** The checked content of an entry from its packed bytes, which go to the worker (the buffer is left empty). */
   unpackPacked(entry: EntryCheck, packed: ArrayBuffer): Promise<Uint8Array> {
-    return this.send((id) => ({ id, entry: checkOf(entry), packed }), [packed]);
+    return this.send((id) => ({ id, entry: checkOf(entry), packed }), [packed]) as Promise<Uint8Array>;
+  }
+
+  /**
+   * Writes an entry of the stored archive, or one from its packed bytes, at `into` (its path in the
+   * origin-private file system): the worker writes the file, and the content never comes back.
+   */
+  async write(
+    entry: EntryCheck,
+    from: { readonly archive: Blob; readonly place: EntryPlace } | ArrayBuffer,
+    into: readonly string[],
+  ): Promise<void> {
+    await (from instanceof ArrayBuffer
+      ? this.send((id) => ({ id, entry: checkOf(entry), packed: from, into }), [from])
+      : this.send((id) => ({ id, entry: checkOf(entry), ...from, into })));
   }
 
   private send(
     request: (id: number) => ZipContentRequest,
     transfer: Transferable[] = [],
-  ): Promise<Uint8Array> {
+  ): Promise<Uint8Array | undefined> {
     const id = this.nextId++;
     const slot = this.workers.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
     slot.busy += 1;
-    return new Promise<Uint8Array>((resolve, reject) => {
+    return new Promise<Uint8Array | undefined>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       slot.worker.postMessage(request(id), { transfer });
     });
@@ -70,7 +85,13 @@ export class ZipContentPool {
     const waiting = this.waiting.get(reply.id);
     if (!waiting) return;
     this.waiting.delete(reply.id);
-    if ('failure' in reply) waiting.reject(new ArchiveError('CORRUPT', reply.failure));
+    if ('failure' in reply)
+      waiting.reject(
+        reply.written === false
+          ? new FileError('IO', reply.failure)
+          : new ArchiveError('CORRUPT', reply.failure),
+      );
+    else if ('written' in reply) waiting.resolve();
     else waiting.resolve(new Uint8Array(reply.content, reply.offset, reply.length));
   }
 

@@ -99,16 +99,19 @@ async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   yield bytes;
 }
 
+/** The checked content of an entry whose packed bytes are at hand, in the pieces it inflates to. */
+export const contentOf = (entry: EntryCheck, packed: Uint8Array) => entryContent(entry, once(packed));
+
 /** The whole content of an entry whose packed bytes are at hand. */
 export async function unpackWhole(entry: EntryCheck, packed: Uint8Array): Promise<Uint8Array> {
   if (entry.method === STORED) {
     // One piece: checked in place, no copy.
-    for await (const piece of entryContent(entry, once(packed))) void piece;
+    for await (const piece of contentOf(entry, packed)) void piece;
     return packed;
   }
   const out = new Uint8Array(entry.size);
   let at = 0;
-  for await (const piece of entryContent(entry, once(packed))) {
+  for await (const piece of contentOf(entry, packed)) {
     out.set(piece, at);
     at += piece.length;
   }
@@ -133,19 +136,20 @@ export async function readBytes(archive: Blob, start: number, end: number): Prom
   return new Uint8Array(await archive.slice(start, end).arrayBuffer());
 }
 
-/**
- * Reads one entry from the stored archive, its local header first, and unpacks it whole.
- */
-export async function unpackEntry(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
+/** Reads the packed bytes of one entry from the stored archive, its local header first. */
+export async function packedEntry(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
   const { headerOffset, limit } = place;
   const wanted = LOCAL_HEADER_BYTES + HEADER_SLACK + entry.compressedSize;
   const first = await readBytes(archive, headerOffset, Math.min(limit, archive.size, headerOffset + wanted));
   const dataStart = localHeaderLength(entry, first);
   const dataEnd = dataStart + entry.compressedSize;
   if (headerOffset + dataEnd > limit) throw corruptEntry(entry, 'overlaps what follows it');
-  const packed =
-    dataEnd <= first.length
-      ? first.subarray(dataStart, dataEnd)
-      : await readBytes(archive, headerOffset + dataStart, headerOffset + dataEnd);
-  return unpackWhole(entry, packed);
+  return dataEnd <= first.length
+    ? first.subarray(dataStart, dataEnd)
+    : readBytes(archive, headerOffset + dataStart, headerOffset + dataEnd);
+}
+
+/** Reads one entry from the stored archive and unpacks it whole. */
+export async function unpackEntry(archive: Blob, entry: EntryCheck, place: EntryPlace): Promise<Uint8Array> {
+  return unpackWhole(entry, await packedEntry(archive, entry, place));
 }

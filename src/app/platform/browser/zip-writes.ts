@@ -2,8 +2,11 @@
 import { FileError, FileStorePort, writeWholeFile } from '../file-store.port';
 import { ArchiveError } from '../zip-extractor.port';
 import { refusedEntryReason, repeatedEntryName } from '../zip-entry-name';
+import { EntryCheck, EntryPlace, unpackEntry, unpackWhole } from './zip-content';
+import { ZipContentPool } from './zip-content-pool';
 import { ZipEntry } from './zip-directory';
 import { oversizeReason, SizeBounds } from './zip-limits';
+import { OpfsFileStore } from './opfs-file-store';
 
 /** Entries up to this packed and unpacked size are unpacked whole, several at once, off the page's thread. */
 export const WHOLE_ENTRY_BYTES = 16 * 1024 * 1024;
@@ -42,6 +45,9 @@ export async function freeBytes(): Promise<number | undefined> {
   }
 }
 
+/** An entry of the stored archive, or the packed bytes of one (given away to the write). */
+export type WholeEntrySource = { readonly archive: Blob; readonly place: EntryPlace } | ArrayBuffer;
+
 /**
  * Whole entries written side by side, within a bound on how many and how much memory; the first
  * failure is kept and stops taking more.
@@ -51,19 +57,21 @@ export class EntryWrites {
   private heldBytes = 0;
   failure: unknown;
 
-  constructor(private readonly files: FileStorePort) {}
+  constructor(
+    private readonly files: FileStorePort,
+    private readonly pool: ZipContentPool | undefined,
+  ) {}
 
   get failed(): boolean {
     return this.failure !== undefined;
   }
 
-  /** Waits for room, then starts writing the content `unpack` gives; `held` is what it holds meanwhile. */
-  async add(
-    address: string,
-    held: number,
-    unpack: () => Promise<Uint8Array>,
-    done: () => void,
-  ): Promise<void> {
+  /**
+   * Waits for room, then starts unpacking the entry, from the stored archive or from its packed
+   * bytes, and writing it; meanwhile it holds its packed and its unpacked size.
+   */
+  async add(address: string, entry: EntryCheck, from: WholeEntrySource, done: () => void): Promise<void> {
+    const held = entry.compressedSize + entry.size;
     while (
       this.underWay.size >= PARALLEL_ENTRIES ||
       (this.underWay.size > 0 && this.heldBytes + held > PARALLEL_BYTES)
@@ -71,8 +79,7 @@ export class EntryWrites {
       await Promise.race(this.underWay);
     if (this.failed) return;
     this.heldBytes += held;
-    const task = unpack()
-      .then((content) => writeWholeFile(this.files, address, content))
+    const task = this.write(address, entry, from)
       .then(done, (error: unknown) => {
         this.failure ??= error;
       })
@@ -81,6 +88,24 @@ export class EntryWrites {
         this.underWay.delete(task);
       });
     this.underWay.add(task);
+  }
+
+  /**
+   * Where the store lets a worker write the file, an unpacking worker writes it in place as it
+   * inflates: the content never comes to the page, and no side file is moved on close.
+   */
+  private async write(address: string, entry: EntryCheck, from: WholeEntrySource): Promise<void> {
+    const { files, pool } = this;
+    const into = pool && files instanceof OpfsFileStore ? await files.workerPath(address) : undefined;
+    if (pool && into) return pool.write(entry, from, into);
+    let content: Uint8Array;
+    if (from instanceof ArrayBuffer)
+      content = await (pool ? pool.unpackPacked(entry, from) : unpackWhole(entry, new Uint8Array(from)));
+    else
+      content = await (pool
+        ? pool.unpack(from.archive, entry, from.place)
+        : unpackEntry(from.archive, entry, from.place));
+    await writeWholeFile(files, address, content);
   }
 
   /** Resolves once nothing is writing any more. */
