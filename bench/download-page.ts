@@ -21,6 +21,9 @@ import {
   parseInstallRecord,
   versionFolderAddress,
 } from '../src/app/platform/package-folders';
+import { OpfsFileStore } from '../src/app/platform/browser/opfs-file-store';
+import { unpackingPool } from '../src/app/platform/browser/zip-content-pool';
+import { crc32 } from '../src/app/platform/crc32';
 import { collected, heap } from './page-heap';
 import { interleaved } from './rounds';
 
@@ -70,12 +73,15 @@ declare global {
     runThrottled(productId: string, rounds: number): Promise<{ app: Round[]; raw: Round[] }>;
     /** The installed package's files at `paths` (inside its folder), through the file worker and read directly. */
     runFileReads(productId: string, paths: string[], rounds: number): Promise<FileReads>;
-    /** Milliseconds per small file created through the store, one at a time and eight at once. */
+    /**
+     * Milliseconds per small file created through the store, one at a time and eight at once, and
+     * written in place by the unpacking workers, eight at once, as an install writes them.
+     */
     runFileWrites(
       productId: string,
       files: number,
       rounds: number,
-    ): Promise<{ oneAtATime: number[]; eightAtOnce: number[] }>;
+    ): Promise<{ oneAtATime: number[]; eightAtOnce: number[]; byWorkers: number[] }>;
   }
 }
 
@@ -308,24 +314,33 @@ window.runFileReads = async (productId, paths, rounds) => {
 window.runFileWrites = async (productId, count, rounds) => {
   const { files } = await (benched ??= setUp(productId));
   const folder = `${files.dataDirectory}bench_writes/`;
-  const content = new Blob([new Uint8Array(4096)]);
-  const write = async (name: string) => {
+  const bytes = new Uint8Array(4096);
+  const content = new Blob([bytes]);
+  const throughStore = async (name: string) => {
     const writer = await files.openWriter(`${folder}${name}`);
     await writer.write(content);
     await writer.close();
   };
-  const perFile = (atOnce: number) => async (round: number) => {
+  // The workers an install starts, given a stored entry's packed bytes.
+  const pool = unpackingPool()!;
+  const stored = { method: 0, crc32: crc32(bytes), compressedSize: bytes.length, size: bytes.length };
+  const byWorkers = async (name: string) => {
+    const into = await (files as OpfsFileStore).workerPath(`${folder}${name}`);
+    await pool.write({ name, ...stored }, bytes.slice().buffer, into!);
+  };
+  const perFile = (atOnce: number, writeOne: (name: string) => Promise<void>) => async (round: number) => {
     const started = performance.now();
     let next = 0;
     const writer = async () => {
-      while (next < count) await write(`${atOnce}/${round}/${next++}.bin`);
+      while (next < count) await writeOne(`${writeOne.name}${atOnce}/${round}/${next++}.bin`);
     };
     await Promise.all(Array.from({ length: atOnce }, writer));
     return (performance.now() - started) / count;
   };
-  await perFile(1)(-1);
-  await perFile(8)(-1);
-  const [oneAtATime, eightAtOnce] = await interleaved(rounds, [perFile(1), perFile(8)]);
+  const kinds = [perFile(1, throughStore), perFile(8, throughStore), perFile(8, byWorkers)];
+  for (const kind of kinds) await kind(-1);
+  const [oneAtATime, eightAtOnce, inWorkers] = await interleaved(rounds, kinds);
+  pool.close();
   await files.removeFolder(folder);
-  return { oneAtATime, eightAtOnce };
+  return { oneAtATime, eightAtOnce, byWorkers: inWorkers };
 };

@@ -176,6 +176,9 @@ async function main(): Promise<void> {
     );
     console.log(`one at a time: ${timeSpread(writes.oneAtATime)}`);
     console.log(`eight at once: ${timeSpread(writes.eightAtOnce)}`);
+    console.log(
+      `written in place by the unpacking workers (sync access handles), eight at once: ${timeSpread(writes.byWorkers)}`,
+    );
 
     if (throttledRounds > 0) {
       // The same line for both kinds of download: the stand-in paces the archive's path.
