@@ -17,7 +17,19 @@ const checkOf = ({ name, method, crc32, compressedSize, size }: EntryCheck): Ent
   size,
 });
 
-/** A few workers that read, inflate and check entries; each takes the next entry when it has the fewest. */
+/** Entries that unpack to more than this go to the first `LARGE_ENTRY_WORKERS` workers only. */
+const LARGE_ENTRY_BYTES = 256 * 1024;
+/**
+ * A worker keeps the buffers it has done with until its own collector runs, so the bulk of the
+ * bytes passes through fewer heaps; the many small files spread over all the workers, each of
+ * which opens one file at a time.
+ */
+const LARGE_ENTRY_WORKERS = 2;
+
+/**
+ * A few workers that read, inflate and check entries; each takes the next entry when it has the
+ * fewest, large entries among the first few only.
+ */
 export class ZipContentPool {
   private readonly workers: { worker: Worker; busy: number }[] = [];
   private readonly waiting = new Map<number, Waiting>();
@@ -68,11 +80,14 @@ export class ZipContentPool {
     transfer: Transferable[] = [],
   ): Promise<Uint8Array | undefined> {
     const id = this.nextId++;
-    const slot = this.workers.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
+    const message = request(id);
+    const lanes =
+      message.entry.size > LARGE_ENTRY_BYTES ? this.workers.slice(0, LARGE_ENTRY_WORKERS) : this.workers;
+    const slot = lanes.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
     slot.busy += 1;
     return new Promise<Uint8Array | undefined>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      slot.worker.postMessage(request(id), { transfer });
+      slot.worker.postMessage(message, { transfer });
     });
   }
 
