@@ -18,9 +18,11 @@ async function openMuseumHome(page: Page, lang?: string) {
   return page.locator('app-tour');
 }
 
-/** A screenshot once the activity indicator of the last navigation has gone. */
+/** A screenshot once the activity indicator and the tour's loading box of the last navigation have gone. */
 async function look(page: Page, name: string) {
   await expect(page.locator('.native-spinner')).toBeHidden();
+  // The box fades out after the home has opened; the look is at the home itself.
+  await expect(page.locator('ion-loading.app-loading')).toHaveCount(0);
   await screenshot(page, name);
 }
 

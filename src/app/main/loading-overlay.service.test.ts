@@ -9,10 +9,13 @@ import { LoadingOverlay } from './loading-overlay.service';
 /** An overlay whose presentation the test lets finish. */
 class FakeLoading {
   presented = false;
+  presentCalls = 0;
   dismissals = 0;
+  removed = false;
   finishPresenting!: () => void;
   constructor(public message: string) {}
   present(): Promise<void> {
+    this.presentCalls += 1;
     return new Promise((done) => {
       this.finishPresenting = () => {
         this.presented = true;
@@ -24,9 +27,12 @@ class FakeLoading {
     this.dismissals += 1;
     return true;
   }
+  remove(): void {
+    this.removed = true;
+  }
 }
 
-function setUp() {
+function setUp(onCreate?: () => void) {
   const created: FakeLoading[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -37,6 +43,7 @@ function setUp() {
           create: async (options: { message: string }) => {
             const loading = new FakeLoading(options.message);
             created.push(loading);
+            onCreate?.();
             return loading;
           },
         },
@@ -90,6 +97,15 @@ describe('LoadingOverlay', () => {
     expect(created[0].dismissals).toBe(0);
     created[0].finishPresenting();
     await untilTrue(() => created[0].dismissals === 1, { what: 'dismissed after presenting' });
+  });
+
+  it('a hide while the overlay is being made never presents it, and takes it out of the page', async () => {
+    const made: { by?: LoadingOverlay } = {};
+    const { overlay, created } = setUp(() => made.by?.hide());
+    made.by = overlay;
+    overlay.show(() => 'text');
+    await untilTrue(() => created[0]?.removed === true, { what: 'overlay removed' });
+    expect(created[0].presentCalls).toBe(0);
   });
 
   it('a navigation closes the overlay', async () => {

@@ -43,6 +43,11 @@ export class LoadingOverlay {
           cssClass: 'app-loading',
           backdropDismiss: false,
         });
+        // Hidden while it was being made: a dismiss would not remove an overlay never presented.
+        if (hidden.value) {
+          overlay.remove();
+          return undefined;
+        }
         await overlay.present();
         return overlay;
       })
