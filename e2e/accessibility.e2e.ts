@@ -162,6 +162,8 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await startAfterFirstUse(page);
     await expectTabs(page, ENGLISH_TABS, 'Museum');
     await openAddress(page, '/main/PAGE_NORMEdssada');
+    // The list comes in after the screen: Tab would go round the page many times before it.
+    await expect(page.locator('ion-item.news-row').first()).toBeVisible();
     await tabTo(page, (host) => host.includes('news-row'));
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/main\/news-details/);
