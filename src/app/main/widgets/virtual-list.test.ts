@@ -64,22 +64,25 @@ class FakeViewport {
   contentOffset = 0;
   total = 0;
   readonly element = document.createElement('div');
+  private readonly list = this.element.appendChild(document.createElement('ion-list'));
 
   constructor(
     private length: number,
     private readonly size: number,
     private readonly heights: (index: number) => number,
+    private readonly content: (index: number) => string = () => '',
   ) {}
 
   /** Draws the rows of the range, as the list does before it calls the strategy again. */
   draw(): void {
-    this.element.replaceChildren();
+    this.list.replaceChildren();
     for (let index = this.range.start; index < this.range.end; index++) {
       const row = document.createElement('div');
       row.dataset['rowIndex'] = String(index);
+      row.innerHTML = this.content(index);
       const height = this.heights(index);
       row.getBoundingClientRect = () => ({ height }) as DOMRect;
-      this.element.append(row);
+      this.list.append(row);
     }
   }
 
@@ -177,5 +180,51 @@ describe('MeasuredRowsStrategy', () => {
     settle();
     strategy.scrollToIndex(10, 'auto');
     expect(viewport.scrollOffset).toBe(300);
+  });
+});
+
+/**
+ * The toolkit's item as far as the list sees it: a property change asks for one more render. Set
+ * on the element itself, whichever element the tag stands for in this run.
+ */
+function watchRenders(item: HTMLElement, detail?: boolean): { renders: number } {
+  const watched = { renders: 0 };
+  let shown = detail;
+  Object.defineProperty(item, 'detail', {
+    get: () => shown,
+    set: (value?: boolean) => {
+      if (value !== shown) watched.renders = 1;
+      shown = value;
+    },
+  });
+  return watched;
+}
+
+describe('rows put back in the list', () => {
+  it('renders again only the items that rendered out of the list, with their properties as they were', () => {
+    const rows = [
+      // Rendered while kept aside, then put back: no list look.
+      '<ion-item class="hydrated"></ion-item>',
+      // Rendered in the list.
+      '<ion-item class="hydrated in-list"></ion-item>',
+      // Not rendered yet: it renders in place anyway.
+      '<ion-item></ion-item>',
+      // Its own list inside the row, rendered there.
+      '<ion-list><ion-item class="hydrated in-list"></ion-item></ion-list>',
+    ];
+    const viewport = new FakeViewport(
+      rows.length,
+      800,
+      () => 100,
+      (index) => rows[index],
+    );
+    const strategy = new MeasuredRowsStrategy(() => 100);
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    viewport.draw();
+    const items = Array.from(viewport.element.querySelectorAll<HTMLIonItemElement>('ion-item'));
+    const watched = items.map((item, index) => watchRenders(item, index === 0 ? true : undefined));
+    strategy.onContentRendered();
+    expect(watched.map((item) => item.renders)).toEqual([1, 0, 0, 0]);
+    expect(items[0].detail).toBe(true);
   });
 });

@@ -96,9 +96,26 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const before = this.rows.offsetOf(first);
     const drawn = viewport.getElementRef().nativeElement.querySelectorAll<HTMLElement>('[data-row-index]');
     for (const row of Array.from(drawn)) {
+      rejoinList(row);
       this.rows.set(Number(row.dataset['rowIndex']), row.getBoundingClientRect().height);
     }
     return this.rows.offsetOf(first) - before;
+  }
+}
+
+/**
+ * The toolkit's items take their list item role and look from where they are when they render. A
+ * row the list kept aside and put back may have rendered while it was out of the page, and keeps
+ * neither until it renders again: a property set and set back makes it render once more, in place.
+ */
+function rejoinList(row: HTMLElement): void {
+  for (const item of Array.from(
+    row.querySelectorAll<HTMLIonItemElement>('ion-item.hydrated:not(.in-list)'),
+  )) {
+    if (!item.parentElement?.closest('ion-list')) continue;
+    const detail = item.detail;
+    item.detail = !detail;
+    item.detail = detail;
   }
 }
 
