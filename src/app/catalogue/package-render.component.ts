@@ -27,7 +27,7 @@ export class PackageRenderCtrl {
   readonly onUpdate = input<PackageAction | undefined>(undefined);
 
   protected readonly cacheOptions = tileCacheOptions(inject(DOCUMENT).defaultView?.innerWidth ?? 0);
-  // Decided once per package: the host hands its tiles the packages of each new list.
+  // The label is decided once per package: the host hands its tiles the packages of each new list.
   protected readonly label = computed(() =>
     this.packages.areDownloaded(this.package().product_id) ? 'tessaro.home.open' : 'tessaro.home.download',
   );

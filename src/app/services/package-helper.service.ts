@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LocalStorage } from '../main/local-storage.service';
 import { Logger } from '../main/logger';
 import { RootScope } from '../main/root-scope';
@@ -34,8 +34,8 @@ export class PackageHelper {
   private readonly versions = inject(PackageVersions);
   private readonly log = inject(Logger);
   private packages: DownloadedPackage[] = this.read();
-  /** The packages each list found newer, as its last fetch had them. */
-  private readonly updateLists = new Map<PackageListKind, readonly string[]>();
+  /** The packages each list found newer, as its last fetch had them; the badges shown follow it. */
+  private readonly updateLists = signal<ReadonlyMap<PackageListKind, readonly string[]>>(new Map());
 
   /** Reads the record again; the result becomes the working copy. */
   getDownloadedPackages(): DownloadedPackage[] {
@@ -57,7 +57,7 @@ export class PackageHelper {
 
   /** A newer revision in any list counts, whichever list was fetched last. */
   needUpdate(productId: string): boolean {
-    return [...this.updateLists.values()].some((marks) => marks.includes(productId));
+    return [...this.updateLists().values()].some((marks) => marks.includes(productId));
   }
 
   /** Whether the listed package is a newer revision of the one on the phone. */
@@ -71,12 +71,10 @@ export class PackageHelper {
 
   /** Rebuilds that list's update marks from its answer just fetched, then tells every listener. */
   checkUpdates(list: readonly CataloguePackage[], kind: PackageListKind = 'catalogue'): void {
-    this.updateLists.set(
-      kind,
-      list
-        .filter((available) => this.isNewerThanRecorded(available))
-        .map((available) => available.product_id),
-    );
+    const newer = list
+      .filter((available) => this.isNewerThanRecorded(available))
+      .map((available) => available.product_id);
+    this.updateLists.update((lists) => new Map(lists).set(kind, newer));
     this.rootScope.broadcast('packages-updated', undefined);
   }
 
@@ -93,12 +91,15 @@ export class PackageHelper {
   update(pkg: DownloadedPackage): void {
     if (!this.accepts(pkg)) return;
     this.write(this.packages.map((record) => (record.product_id === pkg.product_id ? pkg : record)));
-    for (const [kind, marks] of this.updateLists) {
-      this.updateLists.set(
-        kind,
-        marks.filter((productId) => productId !== pkg.product_id),
-      );
-    }
+    this.updateLists.update(
+      (lists) =>
+        new Map(
+          [...lists].map(([kind, marks]) => [
+            kind,
+            marks.filter((productId) => productId !== pkg.product_id),
+          ]),
+        ),
+    );
   }
 
   /** The package as a download installs it: its record replaced, or added when it had none. */

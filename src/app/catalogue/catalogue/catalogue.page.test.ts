@@ -228,6 +228,26 @@ describe('PackageController', { timeout: 20_000 }, () => {
     expect(state.current()?.name).toBe('menu.preview');
   });
 
+  it('the badges follow every update check, whichever fetch made it, and go once the update is recorded', async () => {
+    const { open, html, settle } = await setUp();
+    const helper = TestBed.inject(PackageHelper);
+    helper.addDownloadedPackage(aPackage({ product_id: 'FAR_ENG', ref_package: 2 }));
+    const list = titled(sample());
+    await open(list);
+    const badges = () => html().querySelectorAll('app-package-render .update-badge').length;
+    expect(badges()).toBe(0);
+    // Another list fetch, after the tiles were drawn, finds a newer revision.
+    helper.checkUpdates(
+      list.map((p) => (p.product_id === 'FAR_ENG' ? { ...p, ref_package: 3 } : p)),
+      'catalogue',
+    );
+    await settle();
+    expect(badges()).toBe(1);
+    helper.update(aPackage({ product_id: 'FAR_ENG', ref_package: 3 }));
+    await settle();
+    expect(badges()).toBe(0);
+  });
+
   describe('kiosk build', () => {
     it('opens empty; a refresh fills it, and a badge that shows opens the update dialog, then the updated tour', async () => {
       const { open, shown, answer, html, updater, tour, settle } = await setUp({ kiosk: true });
