@@ -126,6 +126,21 @@ async function scrollUntil(list: Locator, share: number, check: () => Promise<bo
     .toBe(true);
 }
 
+/**
+ * Whether the element lies whole inside the list's view. Rows drawn above it may still turn out
+ * taller than estimated and push it down, until the visitor scrolls on.
+ */
+async function inView(list: Locator, element: Locator): Promise<boolean> {
+  if ((await element.count()) === 0) return false;
+  // A row may leave the page between the count and the measure: then it is not in view either.
+  const measured = await Promise.all([
+    list.locator('cdk-virtual-scroll-viewport').boundingBox({ timeout: 1000 }),
+    element.boundingBox({ timeout: 1000 }),
+  ]).catch(() => [null, null]);
+  const [view, box] = measured;
+  return !!view && !!box && box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1;
+}
+
 /** A finger drawn down from the top of the list, as far as a pull-to-refresh needs. */
 async function pull(page: Page, list: Locator): Promise<void> {
   const view = (await list.locator('cdk-virtual-scroll-viewport').boundingBox())!;
@@ -176,7 +191,12 @@ test.describe('long lists draw only the rows in view', () => {
       expect(drawn).toBeGreaterThan(1);
       expect(drawn).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
 
-      await scrollUntil(screen, 1, async () => (await titles.last().textContent())?.trim() === list.last);
+      await scrollUntil(
+        screen,
+        1,
+        async () =>
+          (await titles.last().textContent())?.trim() === list.last && (await inView(screen, titles.last())),
+      );
       await expect(titles.last()).toBeInViewport();
       expect(await screen.locator('.virtual-row').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
 
@@ -252,7 +272,7 @@ test.describe('long lists draw only the rows in view', () => {
       const titles = screen.locator(list.text);
       await expect(titles.first()).toHaveText(startsWith(list.first));
       const placeholder = screen.locator('.list-placeholder');
-      await scrollUntil(screen, 1, async () => (await placeholder.count()) > 0);
+      await scrollUntil(screen, 1, () => inView(screen, placeholder));
       await expect(placeholder).toHaveText('No network available');
       await expect(placeholder).toBeInViewport();
       await screenshot(page, `long-${list.name}-cut-off`);
