@@ -88,6 +88,14 @@ async function tabTo(
   throw new Error('never reached by Tab');
 }
 
+/** Tabs to the menu button and opens the drawer by Enter; the drawer takes the focus once it is open. */
+async function openDrawerByKeyboard(page: Page): Promise<void> {
+  await tabTo(page, (host) => host === 'main-menu-button');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => isOpen(page)).toBe(true);
+  await expect.poll(async () => (await focused(page)).host).toContain('drawer-close');
+}
+
 async function expectTapTarget(control: Locator): Promise<void> {
   // The bar shows a screen's buttons once the screen has set its flags.
   await expect(control).toBeVisible();
@@ -125,11 +133,8 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     }
     expect(stops.filter((host) => /drawer/.test(host))).toEqual([]);
 
-    await tabTo(page, (host) => host === 'main-menu-button');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => isOpen(page)).toBe(true);
+    await openDrawerByKeyboard(page);
     await expect(drawer(page)).not.toHaveAttribute('inert');
-    await expect.poll(async () => (await focused(page)).host).toContain('drawer-close');
     // Tab goes round the drawer's own controls, twice over, and never reaches the page behind it.
     const round: string[] = [];
     for (let presses = 0; presses < 2 * DRAWER_CONTROLS; presses++) {
@@ -190,8 +195,7 @@ test.describe('by keyboard, on a wide screen without touch', () => {
     await serveFramedPage(page, address);
     await startAfterFirstUse(page);
     await expectTabs(page, ENGLISH_TABS, 'Museum');
-    await tabTo(page, (host) => host === 'main-menu-button');
-    await page.keyboard.press('Enter');
+    await openDrawerByKeyboard(page);
     await tabTo(page, (_, __, text) => text === 'Visitor rules');
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Visitor rules' });
