@@ -326,7 +326,7 @@ window.runFileWrites = async (productId, count, rounds) => {
   const stored = { method: 0, crc32: crc32(bytes), compressedSize: bytes.length, size: bytes.length };
   const byWorkers = async (name: string) => {
     const into = await (files as OpfsFileStore).workerPath(`${folder}${name}`);
-    await pool.write({ name, ...stored }, bytes.slice().buffer, into!);
+    await pool.write({ name, ...stored }, bytes.slice(), into!);
   };
   const perFile = (atOnce: number, writeOne: (name: string) => Promise<void>) => async (round: number) => {
     const started = performance.now();

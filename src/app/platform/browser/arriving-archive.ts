@@ -6,6 +6,7 @@ import { ArchiveError, ArchiveReceiver, ExpectedArchive, ExtractProgress } from 
 import { EntryNames, refusedEntryReason } from '../zip-entry-name';
 import { corruptEntry, entryContent, EntryCheck } from './zip-content';
 import { unpackingPool, ZipContentPool } from './zip-content-pool';
+import { PackedBuffers } from './packed-buffers';
 import {
   corrupt,
   DIRECTORY_ENTRY,
@@ -82,27 +83,32 @@ class ArrivingBytes {
 
   /** Exactly `length` bytes, or undefined when the archive ends (or is dropped) before. */
   async take(length: number): Promise<Uint8Array | undefined> {
-    return (await this.fill(length)) ? this.next(length, false) : undefined;
+    return (await this.fill(length)) ? this.next(length) : undefined;
   }
 
   /**
-   * Exactly `length` bytes in a buffer of their own, to be given away (the transfer's own buffers
-   * stay whole), or undefined as `take`.
+   * Exactly `length` bytes copied into a buffer of their own (from `buffers` when given), whose
+   * buffer may be given away (the transfer's own buffers stay whole), or undefined as `take`.
    */
-  async takeOwn(length: number): Promise<ArrayBuffer | undefined> {
-    return (await this.fill(length)) ? (this.next(length, true).buffer as ArrayBuffer) : undefined;
+  async takeOwn(length: number, buffers?: PackedBuffers): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    if (!(await this.fill(length))) return undefined;
+    return this.copyOut(buffers ? buffers.take(length) : new Uint8Array(length));
   }
 
-  /** The next `length` bytes, which have arrived: in place where one chunk holds them, unless `own`. */
-  private next(length: number, own: boolean): Uint8Array {
+  /** The next `length` bytes, which have arrived: in place where one chunk holds them. */
+  private next(length: number): Uint8Array {
     const first = this.chunks[0];
     if (first && first.length - this.head >= length) {
       const at = this.head;
       this.consume(length);
-      return own ? first.slice(at, at + length) : first.subarray(at, at + length);
+      return first.subarray(at, at + length);
     }
-    // Copied out of the chunks they span: a buffer of their own either way.
-    const bytes = new Uint8Array(length);
+    return this.copyOut(new Uint8Array(length));
+  }
+
+  /** Fills `bytes` with the next bytes, out of the chunks they span. */
+  private copyOut<T extends Uint8Array>(bytes: T): T {
+    const length = bytes.length;
     for (let at = 0; at < length;) {
       const piece = this.takeFromHead(length - at);
       bytes.set(piece, at);
@@ -335,7 +341,7 @@ export class ArrivingArchive implements ArchiveReceiver {
       await this.skip(compressedSize);
       this.settle(next - offset);
     } else if (unpacksWhole(entry)) {
-      const packed = await this.bytes.takeOwn(compressedSize);
+      const packed = await this.bytes.takeOwn(compressedSize, this.pool?.buffers);
       if (!packed) throw corruptEntry(entry, 'cut short');
       await this.writes.add(address, entry, packed, () => this.settle(next - offset));
     } else {

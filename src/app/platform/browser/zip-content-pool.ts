@@ -3,6 +3,7 @@ import { ArchiveError } from '../zip-extractor.port';
 import { EntryCheck, EntryPlace } from './zip-content';
 import { ZipContentReply, ZipContentRequest } from './zip-content-messages';
 import { startZipContentWorker } from './zip-content-worker-start';
+import { PackedBuffers } from './packed-buffers';
 
 interface Waiting {
   readonly resolve: (content?: Uint8Array) => void;
@@ -25,30 +26,65 @@ const LARGE_ENTRY_BYTES = 256 * 1024;
  * which opens one file at a time.
  */
 const LARGE_ENTRY_WORKERS = 2;
+/**
+ * A worker is replaced once it has been given entries that unpack to this much, or this many
+ * entries: what it inflated, and each entry's decompressor and file handle, stay in its heap until
+ * its collector runs, which in a worker that allocates little else comes late (the renderer grew
+ * by about 100 MB more than with a collection after every entry); a worker's end frees its heap.
+ */
+const RENEW_AFTER_BYTES = 16 * 1024 * 1024;
+const RENEW_AFTER_ENTRIES = 200;
+
+interface Slot {
+  readonly worker: Worker;
+  /** Entries sent and not yet answered. */
+  busy: number;
+  /** What the entries it was given unpack to, and how many they were. */
+  given: number;
+  entries: number;
+  /** Replaced: it takes no more entries and ends once it has answered those it has. */
+  retired: boolean;
+}
 
 /**
  * A few workers that read, inflate and check entries; each takes the next entry when it has the
  * fewest, large entries among the first few only.
  */
 export class ZipContentPool {
-  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly workers: Slot[] = [];
+  /** Replaced workers still answering. */
+  private readonly retired = new Set<Slot>();
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 0;
+  /** Buffers for packed bytes, back from the workers: reused rather than left to their collectors. */
+  readonly buffers = new PackedBuffers();
 
-  constructor(size: number) {
-    for (let i = 0; i < size; i++) {
-      const worker = startZipContentWorker();
-      const slot = { worker, busy: 0 };
-      worker.addEventListener('message', (event: MessageEvent<ZipContentReply>) => {
-        slot.busy -= 1;
-        this.settle(event.data);
-      });
-      worker.addEventListener('error', (event) => {
-        event.preventDefault();
-        this.failAll(new ArchiveError('CORRUPT', `unpacking worker failed: ${event.message}`));
-      });
-      this.workers.push(slot);
-    }
+  constructor(
+    size: number,
+    private readonly start: () => Worker = startZipContentWorker,
+  ) {
+    for (let i = 0; i < size; i++) this.workers.push(this.started());
+  }
+
+  private started(): Slot {
+    const worker = this.start();
+    const slot: Slot = { worker, busy: 0, given: 0, entries: 0, retired: false };
+    worker.addEventListener('message', (event: MessageEvent<ZipContentReply>) => {
+      slot.busy -= 1;
+      if (event.data.packed) this.buffers.give(event.data.packed);
+      this.settle(event.data);
+      if (slot.retired && slot.busy === 0) this.end(slot);
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.failAll(new ArchiveError('CORRUPT', `unpacking worker failed: ${event.message}`));
+    });
+    return slot;
+  }
+
+  private end(slot: Slot): void {
+    slot.worker.terminate();
+    this.retired.delete(slot);
   }
 
   /** The checked content of an entry of the stored archive. */
@@ -56,9 +92,12 @@ export class ZipContentPool {
     return this.send((id) => ({ id, entry: checkOf(entry), archive, place })) as Promise<Uint8Array>;
   }
 
-  /** The checked content of an entry from its packed bytes, which go to the worker (the buffer is left empty). */
-  unpackPacked(entry: EntryCheck, packed: ArrayBuffer): Promise<Uint8Array> {
-    return this.send((id) => ({ id, entry: checkOf(entry), packed }), [packed]) as Promise<Uint8Array>;
+  /**
+   * The checked content of an entry from its packed bytes, whose buffer goes to the worker (and is
+   * left empty here); best taken from `buffers`, where it comes back to.
+   */
+  unpackPacked(entry: EntryCheck, packed: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+    return this.send((id) => ({ id, entry: checkOf(entry), packed }), [packed.buffer]) as Promise<Uint8Array>;
   }
 
   /**
@@ -67,11 +106,11 @@ export class ZipContentPool {
    */
   async write(
     entry: EntryCheck,
-    from: { readonly archive: Blob; readonly place: EntryPlace } | ArrayBuffer,
+    from: { readonly archive: Blob; readonly place: EntryPlace } | Uint8Array<ArrayBuffer>,
     into: readonly string[],
   ): Promise<void> {
-    await (from instanceof ArrayBuffer
-      ? this.send((id) => ({ id, entry: checkOf(entry), packed: from, into }), [from])
+    await (from instanceof Uint8Array
+      ? this.send((id) => ({ id, entry: checkOf(entry), packed: from, into }), [from.buffer])
       : this.send((id) => ({ id, entry: checkOf(entry), ...from, into })));
   }
 
@@ -85,14 +124,27 @@ export class ZipContentPool {
       message.entry.size > LARGE_ENTRY_BYTES ? this.workers.slice(0, LARGE_ENTRY_WORKERS) : this.workers;
     const slot = lanes.reduce((least, candidate) => (candidate.busy < least.busy ? candidate : least));
     slot.busy += 1;
-    return new Promise<Uint8Array | undefined>((resolve, reject) => {
+    slot.given += message.entry.size;
+    slot.entries += 1;
+    const answer = new Promise<Uint8Array | undefined>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       slot.worker.postMessage(message, { transfer });
     });
+    if (slot.given >= RENEW_AFTER_BYTES || slot.entries >= RENEW_AFTER_ENTRIES) this.renew(slot);
+    return answer;
+  }
+
+  /** A fresh worker takes the slot's place at once; the old one ends when it has answered. */
+  private renew(slot: Slot): void {
+    this.workers[this.workers.indexOf(slot)] = this.started();
+    slot.retired = true;
+    this.retired.add(slot);
   }
 
   close(): void {
-    for (const { worker } of this.workers) worker.terminate();
+    for (const { worker } of [...this.workers, ...this.retired]) worker.terminate();
+    this.retired.clear();
+    this.buffers.clear();
     this.failAll(new ArchiveError('CORRUPT', 'unpacking stopped'));
   }
 

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // Reads, inflates and checks entries off the page's thread, several workers side by side; writes
 // them into the origin-private file system itself when asked.
-import { ArchiveError } from '../zip-extractor.port';
-import { ZipContentReply, ZipContentRequest } from './zip-content-messages';
-import { contentOf, EntryCheck, packedEntry, unpackWhole } from './zip-content';
+import { ZipContentRequest } from './zip-content-messages';
+import { contentOf, EntryCheck } from './zip-content';
+import { answerRequest, stored } from './zip-content-answer';
 
 type Folder = FileSystemDirectoryHandle;
 
@@ -63,46 +63,6 @@ async function writeEntry(into: readonly string[], entry: EntryCheck, packed: Ui
   }
 }
 
-/** The file store failed, not the entry. */
-class StoreFailure extends Error {}
-
-async function stored<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw new StoreFailure(error instanceof Error ? error.message : String(error));
-  }
-}
-
-addEventListener('message', (event: MessageEvent<ZipContentRequest>) => {
-  const request = event.data;
-  const { id, entry, into } = request;
-  const packed = async () =>
-    'packed' in request ? new Uint8Array(request.packed) : packedEntry(request.archive, entry, request.place);
-  const answer = into
-    ? packed()
-        .then((bytes) => writeEntry(into, entry, bytes))
-        .then(() => postMessage({ id, written: true } satisfies ZipContentReply))
-    : packed()
-        .then((bytes) => unpackWhole(entry, bytes))
-        .then((content) => {
-          const buffer = content.buffer as ArrayBuffer;
-          const reply: ZipContentReply = {
-            id,
-            content: buffer,
-            offset: content.byteOffset,
-            length: content.length,
-          };
-          postMessage(reply, { transfer: [buffer] });
-        });
-  answer.catch((error: unknown) =>
-    postMessage(
-      error instanceof StoreFailure
-        ? ({ id, failure: `${into?.join('/')}: ${error.message}`, written: false } satisfies ZipContentReply)
-        : ({
-            id,
-            failure: error instanceof ArchiveError ? error.message : `entry ${entry.name}: ${String(error)}`,
-          } satisfies ZipContentReply),
-    ),
-  );
-});
+addEventListener('message', (event: MessageEvent<ZipContentRequest>) =>
+  answerRequest(event.data, writeEntry, (reply, transfer) => postMessage(reply, { transfer })),
+);

@@ -45,8 +45,9 @@ export async function freeBytes(): Promise<number | undefined> {
   }
 }
 
-/** An entry of the stored archive, or the packed bytes of one (given away to the write). */
-export type WholeEntrySource = { readonly archive: Blob; readonly place: EntryPlace } | ArrayBuffer;
+/** An entry of the stored archive, or the packed bytes of one (their buffer given away to the write). */
+export type WholeEntrySource =
+  { readonly archive: Blob; readonly place: EntryPlace } | Uint8Array<ArrayBuffer>;
 
 /**
  * Whole entries written side by side, within a bound on how many and how much memory; the first
@@ -99,8 +100,8 @@ export class EntryWrites {
     const into = pool && files instanceof OpfsFileStore ? await files.workerPath(address) : undefined;
     if (pool && into) return pool.write(entry, from, into);
     let content: Uint8Array;
-    if (from instanceof ArrayBuffer)
-      content = await (pool ? pool.unpackPacked(entry, from) : unpackWhole(entry, new Uint8Array(from)));
+    if (from instanceof Uint8Array)
+      content = await (pool ? pool.unpackPacked(entry, from) : unpackWhole(entry, from));
     else
       content = await (pool
         ? pool.unpack(from.archive, entry, from.place)
