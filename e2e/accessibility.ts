@@ -42,10 +42,24 @@ interface Finding {
 }
 
 /**
- * Runs axe-core over the page as it stands: no critical or serious violation, but for the contrast
- * of colours that come from content.
+ * Runs axe-core over the page once its transitions have ended: no critical or serious violation,
+ * but for the contrast of colours that come from content.
  */
 export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  // An overlay still fading in or out is half transparent: look once the toolkit's transitions are over.
+  // Polled from here, as the page's own timers may be a paused clock's.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      ),
+    )
+    .toBe(true);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeScript });
   const findings: Finding[] = await page.evaluate(
     async (exceptions) => {

@@ -26,20 +26,7 @@ export const SPLASH_HOLD_MS = 3000;
 
 /** Looks at the screen as it stands: axe-core finds nothing critical or serious on it, and its picture is kept. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  // An overlay still fading in or out is half transparent: look once the toolkit's transitions are over.
-  // Polled from here, as the page's own timers may be a paused clock's.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-          ),
-      ),
-    )
-    .toBe(true);
+  // The check waits for the toolkit's transitions to end, and the picture is taken after it.
   await expectAccessible(page, name);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
