@@ -37,7 +37,18 @@ test('the preview shows the tour’s facts and stops, and its title offers the t
   await expect(tabBar(page)).toBeHidden();
   await expectAccessible(page, 'preview');
 
+  // The popup is looked at once it has come in whole, as the visitor sees it.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'ionPopoverDidPresent',
+      () => ((window as { popupPresented?: boolean }).popupPresented = true),
+      { once: true },
+    ),
+  );
   await title(page).locator('button.title-label').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { popupPresented?: boolean }).popupPresented))
+    .toBe(true);
   const popup = page.locator('ion-popover app-popup-language-preview');
   await expect(popup.locator('.popup-heading')).toHaveText('Select language');
   await expect(popup.locator('.popup-language')).toHaveText(['English', 'Italiano']);
