@@ -10,6 +10,7 @@ import { Config } from '../src/app/main/config';
 import { LoadingOverlay } from '../src/app/main/loading-overlay.service';
 import { DialogsPort } from '../src/app/platform/dialogs.port';
 import { FileStorePort } from '../src/app/platform/file-store.port';
+import { FileTransferPort } from '../src/app/platform/file-transfer.port';
 import { PackageVersions } from '../src/app/services/package-versions.service';
 import { providePlatform } from '../src/app/platform/provide-platform';
 import { ApiService } from '../src/app/services/api.service';
@@ -64,6 +65,8 @@ declare global {
       app: Round[];
       update: Round[];
       raw: Round[];
+      /** The app's own transfer into the same file, with nothing unpacked. */
+      transfer: Round[];
       held: HeldRounds;
       archiveBytes: number;
       /** The path the archive comes from, for the line's throttle. */
@@ -122,6 +125,8 @@ interface Bench {
   /** A first download, or with `over` an update over the version the round before installed. */
   install(over?: boolean): Promise<number>;
   raw(): Promise<number>;
+  /** The app's transfer of the archive into the raw download's file, nothing unpacked. */
+  transfer(): Promise<number>;
   removeRaw(): Promise<void>;
   archiveBytes(): number;
 }
@@ -206,12 +211,17 @@ async function setUp(productId: string): Promise<Bench> {
     await writer.close();
     return 0;
   };
+  const transfer = async () => {
+    await injector.get(FileTransferPort).download(url, rawFile);
+    return 0;
+  };
   return {
     versions,
     downloadPath: new URL(url, location.href).pathname,
     files,
     install,
     raw,
+    transfer,
     removeRaw: async () => {
       if (await files.exists(rawFile)) await files.removeFile(rawFile);
     },
@@ -220,13 +230,13 @@ async function setUp(productId: string): Promise<Bench> {
 }
 
 window.runBench = async (productId, rounds) => {
-  const { versions, downloadPath, install, raw, removeRaw, archiveBytes } = await (benched ??=
+  const { versions, downloadPath, install, raw, transfer, removeRaw, archiveBytes } = await (benched ??=
     setUp(productId));
   // One warm-up round each, then the app's pair and the raw download take turns at going first.
   await install();
   await removeRaw();
   await raw();
-  const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[] };
+  const times = { app: [] as Round[], update: [] as Round[], raw: [] as Round[], transfer: [] as Round[] };
   await interleaved(rounds, [
     async () => {
       // The earlier round's package goes before the clock starts; a first download finds none.
@@ -239,6 +249,10 @@ window.runBench = async (productId, rounds) => {
     async () => {
       await removeRaw();
       times.raw.push(await measured(raw));
+    },
+    async () => {
+      await removeRaw();
+      times.transfer.push(await measured(transfer));
     },
   ]);
   await versions.remove(productId);

@@ -1,7 +1,8 @@
 // A package of about 200 MB (100 audio files, 2,000 map tiles) downloaded and installed by the
 // app from the stand-in, against a raw download of the same archive into the same file store,
-// side by side in Chromium: wall time, peak JS heap growth and progress notices; then the first
-// download again with the stand-in's line throttled to 100 Mbit/s.
+// side by side in Chromium: wall time, memory growth and progress notices, and beside them the
+// app's transfer alone (nothing unpacked); then the first download again with the stand-in's line
+// throttled to 100 Mbit/s.
 import {
   existsSync,
   mkdirSync,
@@ -140,6 +141,18 @@ async function main(): Promise<void> {
         grown(result.update),
         grown(result.raw),
         GOAL_MEMORY,
+      ),
+    );
+    console.log(
+      `the app's transfer alone, nothing unpacked (read into one buffer used again, 4 MB writes): ` +
+        `${timeSpread(ms(result.transfer), 's')}, renderer growth ${megabytes(grown(result.transfer))}, ` +
+        `page heap growth ${megabytes(heaps(result.transfer))}`,
+    );
+    console.log(
+      ratioLine(
+        "renderer growth app / the app's transfer alone, per round (what unpacking adds; no goal)",
+        grown(result.app),
+        grown(result.transfer),
       ),
     );
     console.log(

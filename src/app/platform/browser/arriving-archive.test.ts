@@ -3,6 +3,7 @@ import { zipBytes, ZipEntryInput } from '../../../testing/archive/zip-writer';
 import { deflateRaw, zipHeaders, zipReaderTestBed } from '../../../testing/archive/zip-fixtures';
 import { ArchiveReceiver, ExtractProgress } from '../zip-extractor.port';
 import { waitFor } from '../../../testing/until';
+import { blobBytes, firstDifference } from '../../../testing/bytes';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
@@ -41,11 +42,16 @@ function setUp() {
    * The archive arrives in the pieces `cuts` makes (offsets, or a piece size); the transfer stores
    * it whole meanwhile. Resolves with the receiver's folder once `finish` is over.
    */
-  const arrive = async (bytes: Uint8Array, cuts: number | number[], progress?: ExtractProgress[]) => {
+  const arrive = async (
+    bytes: Uint8Array,
+    cuts: number | number[],
+    progress?: ExtractProgress[],
+    through?: (piece: Uint8Array) => Uint8Array,
+  ) => {
     const folder = `${files.dataDirectory}.versions/A_ITA/${++round}/`;
     files.put(archive, bytes);
     const receiver = await extractor.receive(folder, {});
-    await pushAll(receiver, bytes, cuts);
+    await pushAll(receiver, bytes, cuts, through);
     counts.push(await receiver.finish(archive, (notice) => progress?.push(notice)));
     return folder;
   };
@@ -58,13 +64,19 @@ function setUp() {
   return { files, extractor, stored, archive, arrive, contents, counts };
 }
 
-async function pushAll(receiver: ArchiveReceiver, bytes: Uint8Array, cuts: number | number[]): Promise<void> {
+/** Pushes the archive in pieces; `through` gives what is pushed for each piece (the piece itself). */
+async function pushAll(
+  receiver: ArchiveReceiver,
+  bytes: Uint8Array,
+  cuts: number | number[],
+  through: (piece: Uint8Array) => Uint8Array = (piece) => piece,
+): Promise<void> {
   const offsets =
     typeof cuts === 'number'
       ? Array.from({ length: Math.ceil(bytes.length / cuts) }, (_, i) => i * cuts)
       : [0, ...cuts];
   for (const [i, at] of offsets.entries())
-    await receiver.push(bytes.subarray(at, offsets[i + 1] ?? bytes.length));
+    await receiver.push(through(bytes.subarray(at, offsets[i + 1] ?? bytes.length)));
 }
 
 const signatures = zipHeaders;
@@ -142,6 +154,40 @@ describe('an archive unpacked while it arrives', () => {
       const bytes = new Uint8Array(await (await files.readFile(`${folder}media/${name}`)).arrayBuffer());
       expect([bytes.length, bytes[0], bytes[size - 1]]).toEqual([size, byte, byte]);
     }
+  });
+
+  it('unpacks it from pieces read into one buffer again and again, as a transfer reads the network', async () => {
+    const { arrive, files, counts, stored } = setUp();
+    const pattern = (length: number, seed: number) =>
+      Uint8Array.from({ length }, (_, i) => (i * 31 + seed * 17 + (i >> 9)) & 0xff);
+    // More than waits at once, so the queue goes round; then an entry larger than all of it.
+    const entries: ZipEntryInput[] = [
+      ...Array.from({ length: 30 }, (_, i) => ({
+        name: `media/${i}.bin`,
+        data: pattern(300_000 + i, i),
+        store: i % 2 === 0,
+      })),
+      { name: 'media/large.bin', data: pattern(9 << 20, 99), store: true },
+      { name: 'media/after.bin', data: pattern(1000, 100) },
+    ];
+    const bytes = zipBytes(await deflated(entries));
+    const reused = new Uint8Array(65_537);
+    const receiving = arrive(bytes, 65_537, undefined, (piece) => {
+      // Whatever the receiver kept of the piece before is overwritten now.
+      reused.fill(0xee);
+      reused.set(piece);
+      return reused.subarray(0, piece.length);
+    });
+    const folder = await receiving;
+    // In one pass: bytes the queue had kept in the transfer's buffer would have been no entry.
+    expect(stored).not.toHaveBeenCalled();
+    expect(counts).toEqual([entries.length]);
+    const differing: string[] = [];
+    for (const entry of entries) {
+      const written = await blobBytes(await files.readFile(folder + entry.name));
+      if (firstDifference(written, entry.data as Uint8Array) !== -1) differing.push(entry.name);
+    }
+    expect(differing).toEqual([]);
   });
 
   describe('a central directory that disagrees with the local headers refuses the archive', () => {

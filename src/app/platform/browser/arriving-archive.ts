@@ -38,17 +38,21 @@ const PIECE_BYTES = 1024 * 1024;
 /** An archive that must be unpacked from its stored copy once it is whole. */
 class NotOnePass extends Error {}
 
-/** The bytes of an arriving archive, taken by one reader in order; the writer waits while too many wait. */
+/**
+ * The bytes of an arriving archive, taken by one reader in order; the writer waits while the queue
+ * is full. The queue is one ring of bytes that everything is copied into and out of: the transfer
+ * may read the network into the same buffer again as soon as a push resolves, and what the reader
+ * takes is its own, so the install leaves no trail of network chunks for the collector.
+ */
 class ArrivingBytes {
-  private readonly chunks: Uint8Array[] = [];
+  private ring = new Uint8Array(QUEUE_BYTES);
+  /** Where the first queued byte is in the ring. */
   private head = 0;
   private queued = 0;
   private ended = false;
   private closed = false;
   private wakeReader?: () => void;
   private wakeWriter?: () => void;
-  /** What the reader waits for: the writer may queue that much. */
-  private wanted = 0;
   /** Bytes pushed so far. */
   pushed = 0;
 
@@ -57,13 +61,19 @@ class ArrivingBytes {
     return this.pushed - this.queued;
   }
 
+  /** Resolves once all of `bytes` is queued (or dropped): the caller may then reuse them. */
   async push(bytes: Uint8Array): Promise<void> {
-    if (this.closed || bytes.length === 0) return;
-    this.chunks.push(bytes);
-    this.queued += bytes.length;
-    this.pushed += bytes.length;
-    this.wake('reader');
-    while (this.full() && !this.closed) await new Promise<void>((go) => (this.wakeWriter = go));
+    for (let at = 0; at < bytes.length && !this.closed;) {
+      const room = this.ring.length - this.queued;
+      if (room === 0) {
+        await new Promise<void>((go) => (this.wakeWriter = go));
+        continue;
+      }
+      const length = Math.min(room, bytes.length - at);
+      this.copyIn(bytes.subarray(at, at + length));
+      at += length;
+      this.wake('reader');
+    }
   }
 
   /** The last byte has arrived. */
@@ -75,81 +85,84 @@ class ArrivingBytes {
   /** The reader has gone: what waits is dropped, and what comes is ignored. */
   close(): void {
     this.closed = true;
-    this.chunks.length = 0;
     this.queued = 0;
+    this.ring = new Uint8Array();
     this.wake('writer');
     this.wake('reader');
   }
 
-  /** Exactly `length` bytes, or undefined when the archive ends (or is dropped) before. */
+  /** Exactly `length` bytes of their own, or undefined when the archive ends (or is dropped) before. */
   async take(length: number): Promise<Uint8Array | undefined> {
-    return (await this.fill(length)) ? this.next(length) : undefined;
+    return this.takeOwn(length);
   }
 
   /**
-   * Exactly `length` bytes copied into a buffer of their own (from `buffers` when given), whose
-   * buffer may be given away (the transfer's own buffers stay whole), or undefined as `take`.
+   * Exactly `length` bytes in a buffer of their own (from `buffers` when given), which may be given
+   * away, or undefined as `take`.
    */
   async takeOwn(length: number, buffers?: PackedBuffers): Promise<Uint8Array<ArrayBuffer> | undefined> {
     if (!(await this.fill(length))) return undefined;
     return this.copyOut(buffers ? buffers.take(length) : new Uint8Array(length));
   }
 
-  /** The next `length` bytes, which have arrived: in place where one chunk holds them. */
-  private next(length: number): Uint8Array {
-    const first = this.chunks[0];
-    if (first && first.length - this.head >= length) {
-      const at = this.head;
-      this.consume(length);
-      return first.subarray(at, at + length);
-    }
-    return this.copyOut(new Uint8Array(length));
-  }
-
-  /** Fills `bytes` with the next bytes, out of the chunks they span. */
-  private copyOut<T extends Uint8Array>(bytes: T): T {
-    const length = bytes.length;
-    for (let at = 0; at < length;) {
-      const piece = this.takeFromHead(length - at);
-      bytes.set(piece, at);
-      at += piece.length;
-    }
-    return bytes;
-  }
-
-  /** At least one and at most `length` bytes, or undefined at the end. */
+  /** At least one and at most `length` bytes of their own, or undefined at the end. */
   async takeSome(length: number): Promise<Uint8Array | undefined> {
     if (length === 0 || !(await this.fill(1))) return undefined;
-    return this.takeFromHead(length);
+    return this.copyOut(new Uint8Array(Math.min(length, this.queued)));
   }
 
-  private takeFromHead(length: number): Uint8Array {
-    const first = this.chunks[0];
-    const bytes = first.subarray(this.head, this.head + Math.min(length, first.length - this.head));
+  /** Passes over at least one and at most `length` bytes; how many, or 0 at the end. */
+  async drop(length: number): Promise<number> {
+    if (length === 0 || !(await this.fill(1))) return 0;
+    const dropped = Math.min(length, this.queued);
+    this.consume(dropped);
+    return dropped;
+  }
+
+  private copyIn(bytes: Uint8Array): void {
+    const ring = this.ring;
+    const tail = (this.head + this.queued) % ring.length;
+    const first = Math.min(bytes.length, ring.length - tail);
+    ring.set(bytes.subarray(0, first), tail);
+    ring.set(bytes.subarray(first), 0);
+    this.queued += bytes.length;
+    this.pushed += bytes.length;
+  }
+
+  /** Fills `bytes` with the next bytes, which have arrived, and takes them. */
+  private copyOut<T extends Uint8Array>(bytes: T): T {
+    this.peek(bytes);
     this.consume(bytes.length);
     return bytes;
   }
 
-  private consume(length: number): void {
-    this.head += length;
-    this.queued -= length;
-    while (this.chunks.length > 0 && this.head >= this.chunks[0].length) {
-      this.head -= this.chunks[0].length;
-      this.chunks.shift();
-    }
-    if (!this.full()) this.wake('writer');
+  /** Fills `bytes` with the next bytes, leaving them queued. */
+  private peek(bytes: Uint8Array): void {
+    const ring = this.ring;
+    const first = Math.min(bytes.length, ring.length - this.head);
+    bytes.set(ring.subarray(this.head, this.head + first));
+    bytes.set(ring.subarray(0, bytes.length - first), first);
   }
 
-  private full(): boolean {
-    return this.queued > QUEUE_BYTES && this.queued >= this.wanted;
+  private consume(length: number): void {
+    this.head = (this.head + length) % this.ring.length;
+    this.queued -= length;
+    this.wake('writer');
+  }
+
+  /** A ring large enough for a whole entry the reader waits for, its bytes kept in order. */
+  private grow(length: number): void {
+    const larger = new Uint8Array(length);
+    this.peek(larger.subarray(0, this.queued));
+    this.ring = larger;
+    this.head = 0;
+    this.wake('writer');
   }
 
   private async fill(length: number): Promise<boolean> {
-    this.wanted = length;
-    if (!this.full()) this.wake('writer');
+    if (length > this.ring.length && !this.closed) this.grow(length);
     while (this.queued < length && !this.ended && !this.closed)
       await new Promise<void>((go) => (this.wakeReader = go));
-    this.wanted = 0;
     return !this.closed && this.queued >= length;
   }
 
@@ -407,9 +420,9 @@ export class ArrivingArchive implements ArchiveReceiver {
 
   private async skip(length: number): Promise<void> {
     for (let left = length; left > 0;) {
-      const piece = await this.bytes.takeSome(left);
-      if (!piece) throw corrupt('cut short');
-      left -= piece.length;
+      const dropped = await this.bytes.drop(left);
+      if (dropped === 0) throw corrupt('cut short');
+      left -= dropped;
     }
   }
 

@@ -3,13 +3,19 @@ import { provideFakePlatform } from '../../../testing/fake-platform';
 import { MemoryFileStore } from '../../../testing/memory-file-store';
 import { provideTestConfig } from '../../../testing/test-config';
 import { TransferError, TransferOptions } from '../file-transfer.port';
+import { blobBytes, firstDifference, joined } from '../../../testing/bytes';
+import { waitFor } from '../../../testing/until';
 import { FetchFileTransfer } from './fetch-file-transfer';
 
 const URL = 'https://mw.example/v1/app/download?ref_package=96';
 
-/** A server whose answer and body the test sends piece by piece; `signal` is what the request was given. */
-function server() {
-  let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+/**
+ * A server whose answer and body the test sends piece by piece; `signal` is what the request was
+ * given. A browser's body is a byte stream, which the transfer reads into a buffer of its own; a
+ * stream of chunks is read chunk by chunk.
+ */
+function server(byteStream = false) {
+  let body: ReadableStreamDefaultController<Uint8Array> | ReadableByteStreamController | undefined;
   let answer!: (response: Response) => void;
   const sent: { signal?: AbortSignal } = {};
   vi.stubGlobal(
@@ -30,23 +36,27 @@ function server() {
     /** The answer's headers, with a body of `length` bytes to come. */
     answer: (length: number) =>
       answer(
-        new Response(new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) }), {
-          headers: { 'Content-Length': String(length) },
-        }),
+        new Response(
+          byteStream
+            ? new ReadableStream({ type: 'bytes', start: (controller) => void (body = controller) })
+            : new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) }),
+          { headers: { 'Content-Length': String(length) } },
+        ),
       ),
-    send: (bytes: number) => body!.enqueue(new Uint8Array(bytes).fill(7)),
+    send: (bytes: number | Uint8Array) =>
+      body!.enqueue(typeof bytes === 'number' ? new Uint8Array(bytes).fill(7) : bytes.slice()),
     end: () => body!.close(),
   };
 }
 
 /** `start` begins a transfer against the test's server and answers its outcome so far. */
-function setUp() {
+function setUpWith(byteStream: boolean) {
   TestBed.configureTestingModule({
     providers: [provideTestConfig(), ...provideFakePlatform(), FetchFileTransfer],
   });
   const files = TestBed.inject(MemoryFileStore);
   const target = `${files.dataDirectory}tmp_VALBRUNA_MUSEO_ITA`;
-  const network = server();
+  const network = server(byteStream);
   const start = async (options?: TransferOptions) => {
     const state = watch(TestBed.inject(FetchFileTransfer).download(URL, target, options));
     await vi.advanceTimersByTimeAsync(0);
@@ -65,7 +75,11 @@ function watch(transfer: Promise<void>) {
   return state;
 }
 
-describe('FetchFileTransfer, a connection that delivers nothing', () => {
+describe.each([
+  ['a byte stream', true],
+  ['a stream of chunks', false],
+])('FetchFileTransfer, a connection that delivers nothing, its body %s', (_kind, byteStream) => {
+  const setUp = () => setUpWith(byteStream);
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => {
     vi.useRealTimers();
@@ -126,5 +140,32 @@ describe('FetchFileTransfer, a connection that delivers nothing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state.outcome).toMatchObject({ name: 'AbortError' });
     expect(network.sent.signal?.aborted).toBe(true);
+  });
+});
+
+describe.each([
+  ['a byte stream', true],
+  ['a stream of chunks', false],
+])('FetchFileTransfer, a body that is %s', (_kind, byteStream) => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('stores every byte in order across its batches, and hands each piece over as it arrives', async () => {
+    const { files, target, network, start } = setUpWith(byteStream);
+    // Over two batches of 4 MB, in pieces that end anywhere in a batch; no two bytes alike nearby.
+    const body = Uint8Array.from({ length: 9 * 1024 * 1024 + 13 }, (_, i) => (i * 7 + (i >> 11)) & 0xff);
+    const handed: Uint8Array[] = [];
+    // What the receiver keeps it copies before it resolves: the transfer may read into those bytes again.
+    const state = await start({ onChunk: async (bytes) => void handed.push(bytes.slice()) });
+    network.answer(body.length);
+    for (let at = 0; at < body.length; at += 700_001) network.send(body.subarray(at, at + 700_001));
+    network.end();
+    await waitFor(() => expect(state.outcome).toBe('done'));
+    const stored = await blobBytes(await files.readFile(target));
+    expect(firstDifference(stored, body)).toBe(-1);
+    expect(firstDifference(joined(handed), body)).toBe(-1);
   });
 });

@@ -61,6 +61,75 @@ class Connection {
   }
 }
 
+/**
+ * A body read into batches for the store. Where the body is a byte stream, it is read straight
+ * into one batch buffer, used again for every batch (a Blob copies what it is made of): a download
+ * of hundreds of MB then leaves no network chunks behind for the collector.
+ */
+interface BatchedBody {
+  readonly reader: ReadableStreamDefaultReader<Uint8Array> | ReadableStreamBYOBReader;
+  /** The next piece; it stays valid only until the next call. */
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  /** A batch to write once about `WRITE_BATCH_BYTES` have been read, or undefined. */
+  batch(): Blob | undefined;
+  /** What is left at the end, or undefined. */
+  rest(): Blob | undefined;
+}
+
+function readerOf(body: ReadableStream<Uint8Array>): BatchedBody {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its own chunks are gathered instead.
+    return gatheredChunks(body.getReader());
+  }
+  let buffer = new ArrayBuffer(WRITE_BATCH_BYTES);
+  let filled = 0;
+  const taken = () => {
+    const blob = new Blob([new Uint8Array(buffer, 0, filled)]);
+    filled = 0;
+    return blob;
+  };
+  const reader = byob;
+  return {
+    reader,
+    read: async () => {
+      // The buffer goes to the stream and comes back with the bytes read into it.
+      const result = await reader.read(new Uint8Array(buffer, filled));
+      if (result.value) buffer = result.value.buffer as ArrayBuffer;
+      if (!result.done) filled += result.value.length;
+      return result as ReadableStreamReadResult<Uint8Array>;
+    },
+    batch: () => (filled === buffer.byteLength ? taken() : undefined),
+    rest: () => (filled > 0 ? taken() : undefined),
+  };
+}
+
+function gatheredChunks(reader: ReadableStreamDefaultReader<Uint8Array>): BatchedBody {
+  let chunks: Uint8Array[] = [];
+  let gathered = 0;
+  const taken = () => {
+    const blob = new Blob(chunks as BlobPart[]);
+    chunks = [];
+    gathered = 0;
+    return blob;
+  };
+  return {
+    reader,
+    read: async () => {
+      const result = await reader.read();
+      if (!result.done) {
+        chunks.push(result.value);
+        gathered += result.value.length;
+      }
+      return result;
+    },
+    batch: () => (gathered >= WRITE_BATCH_BYTES ? taken() : undefined),
+    rest: () => (gathered > 0 ? taken() : undefined),
+  };
+}
+
 /** Streams a download into the file store with `fetch`. */
 @Injectable()
 export class FetchFileTransfer extends FileTransferPort {
@@ -101,33 +170,28 @@ export class FetchFileTransfer extends FileTransferPort {
       throw new TransferError(response.status, `answered ${response.status}`);
     }
     const total = announcedSize(response);
-    const reader = response.body.getReader();
+    const body = readerOf(response.body);
+    const { reader } = body;
     try {
       let loaded = 0;
-      let batch: Uint8Array[] = [];
-      let batched = 0;
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
-          chunk = await connection.wait(reader.read());
+          chunk = await connection.wait(body.read());
         } catch (error) {
           if (connection.abandoned || error instanceof TransferError) throw error;
           throw new TransferError(0, 'connection cut');
         }
         if (chunk.done) break;
-        batch.push(chunk.value);
-        batched += chunk.value.length;
         loaded += chunk.value.length;
         options.onProgress?.({ loaded, total });
         // Time the caller holds the transfer back is no stall: only waits for the network count.
         await options.onChunk?.(chunk.value);
-        if (batched >= WRITE_BATCH_BYTES) {
-          await write(new Blob(batch as BlobPart[]));
-          batch = [];
-          batched = 0;
-        }
+        const batch = body.batch();
+        if (batch) await write(batch);
       }
-      if (batched > 0) await write(new Blob(batch as BlobPart[]));
+      const last = body.rest();
+      if (last) await write(last);
       if (total !== undefined && loaded !== total)
         throw new TransferError(0, `short body: ${loaded} of ${total}`);
     } catch (error) {
