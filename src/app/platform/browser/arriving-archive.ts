@@ -101,19 +101,24 @@ class ArrivingBytes {
    * away, or undefined as `take`.
    */
   async takeOwn(length: number, buffers?: PackedBuffers): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    if (!(await this.fill(length))) return undefined;
+    await this.arrival(length);
+    if (!this.has(length)) return undefined;
     return this.copyOut(buffers ? buffers.take(length) : new Uint8Array(length));
   }
 
   /** At least one and at most `length` bytes of their own, or undefined at the end. */
   async takeSome(length: number): Promise<Uint8Array | undefined> {
-    if (length === 0 || !(await this.fill(1))) return undefined;
+    if (length === 0) return undefined;
+    await this.arrival(1);
+    if (!this.has(1)) return undefined;
     return this.copyOut(new Uint8Array(Math.min(length, this.queued)));
   }
 
   /** Passes over at least one and at most `length` bytes; how many, or 0 at the end. */
   async drop(length: number): Promise<number> {
-    if (length === 0 || !(await this.fill(1))) return 0;
+    if (length === 0) return 0;
+    await this.arrival(1);
+    if (!this.has(1)) return 0;
     const dropped = Math.min(length, this.queued);
     this.consume(dropped);
     return dropped;
@@ -159,10 +164,18 @@ class ArrivingBytes {
     this.wake('writer');
   }
 
-  private async fill(length: number): Promise<boolean> {
+  /** Resolves once `length` bytes have arrived, or the archive has ended or is dropped. */
+  private async arrival(length: number): Promise<void> {
     if (length > this.ring.length && !this.closed) this.grow(length);
     while (this.queued < length && !this.ended && !this.closed)
       await new Promise<void>((go) => (this.wakeReader = go));
+  }
+
+  /**
+   * Whether `length` bytes are there to take, asked in the reader's own turn: a `close` may come
+   * between the wake and that turn.
+   */
+  private has(length: number): boolean {
     return !this.closed && this.queued >= length;
   }
 
