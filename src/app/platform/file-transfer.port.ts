@@ -9,7 +9,8 @@ export interface TransferOptions {
   readonly signal?: AbortSignal;
   /**
    * Receives the body as it arrives, piece by piece and in order, besides the file; the next piece
-   * is read once it resolves. A rejection stops the transfer with that failure.
+   * is read once it resolves, possibly into the same bytes, so what is kept of a piece is copied
+   * first. A rejection stops the transfer with that failure.
    */
   readonly onChunk?: (bytes: Uint8Array) => Promise<void>;
 }

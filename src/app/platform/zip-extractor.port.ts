@@ -35,8 +35,9 @@ export class ArchiveError extends Error {
  */
 export interface ArchiveReceiver {
   /**
-   * The next bytes of the archive, in order; resolves when it may take more. Rejects with an
-   * `ArchiveError` once the archive is refused: the transfer should stop.
+   * The next bytes of the archive, in order; resolves when it may take more, having copied what it
+   * keeps of them (the caller may fill them again). Rejects with an `ArchiveError` once the archive
+   * is refused: the transfer should stop.
    */
   push(bytes: Uint8Array): Promise<void>;
   /**

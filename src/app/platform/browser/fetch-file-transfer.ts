@@ -77,9 +77,9 @@ interface BatchedBody {
 }
 
 function readerOf(body: ReadableStream<Uint8Array>): BatchedBody {
-  let byob: ReadableStreamBYOBReader | undefined;
+  let reader: ReadableStreamBYOBReader;
   try {
-    byob = body.getReader({ mode: 'byob' });
+    reader = body.getReader({ mode: 'byob' });
   } catch {
     // Not a byte stream: its own chunks are gathered instead.
     return gatheredChunks(body.getReader());
@@ -91,7 +91,6 @@ function readerOf(body: ReadableStream<Uint8Array>): BatchedBody {
     filled = 0;
     return blob;
   };
-  const reader = byob;
   return {
     reader,
     read: async () => {
