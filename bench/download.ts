@@ -113,7 +113,7 @@ async function main(): Promise<void> {
 
     console.log(
       `archive: ${mb(result.archiveBytes)} MB (${OPTIONS.audioFiles} audio files, ${OPTIONS.tiles} tiles), ` +
-        `file store on disk (a persistent profile); ${rounds} rounds, the app's pair and the raw download taking turns; min / median / max`,
+        `file store on disk (a persistent profile); ${rounds} rounds, the app's pair, the raw download and the app's transfer alone taking turns; min / median / max`,
     );
     console.log(
       `app download and install (transfer, unpack, swap, thumbnails): ${timeSpread(ms(result.app), 's')}`,
