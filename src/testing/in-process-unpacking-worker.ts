@@ -2,6 +2,7 @@
 // (a transferred buffer is detached on the sending side, as between threads), and files written
 // in place land in `written`.
 import { answerRequest } from '../app/platform/browser/zip-content-answer';
+import { joined } from './bytes';
 import { contentOf, EntryCheck } from '../app/platform/browser/zip-content';
 import { ZipContentReply, ZipContentRequest } from '../app/platform/browser/zip-content-messages';
 
@@ -20,9 +21,10 @@ export class InProcessUnpackingWorker extends EventTarget {
   }
 
   private readonly writeInPlace = async (into: readonly string[], entry: EntryCheck, packed: Uint8Array) => {
-    const pieces: number[] = [];
-    for await (const piece of contentOf(entry, packed)) pieces.push(...piece);
-    this.written.set(into.join('/'), Uint8Array.from(pieces));
+    const pieces: Uint8Array[] = [];
+    // Copied: a stored entry's piece is the request's buffer, which goes back with the reply.
+    for await (const piece of contentOf(entry, packed)) pieces.push(piece.slice());
+    this.written.set(into.join('/'), joined(pieces));
   };
 
   private readonly reply = (reply: ZipContentReply, transfer: Transferable[]) => {

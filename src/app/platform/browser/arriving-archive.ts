@@ -91,14 +91,9 @@ class ArrivingBytes {
     this.wake('reader');
   }
 
-  /** Exactly `length` bytes of their own, or undefined when the archive ends (or is dropped) before. */
-  async take(length: number): Promise<Uint8Array | undefined> {
-    return this.takeOwn(length);
-  }
-
   /**
    * Exactly `length` bytes in a buffer of their own (from `buffers` when given), which may be given
-   * away, or undefined as `take`.
+   * away, or undefined when the archive ends (or is dropped) before.
    */
   async takeOwn(length: number, buffers?: PackedBuffers): Promise<Uint8Array<ArrayBuffer> | undefined> {
     await this.arrival(length);
@@ -309,7 +304,7 @@ export class ArrivingArchive implements ArchiveReceiver {
   private async readEntries(): Promise<void> {
     try {
       for (let offset = 0; ;) {
-        const signature = await this.bytes.take(4);
+        const signature = await this.bytes.takeOwn(4);
         if (!signature) throw corrupt('cut short');
         const kind = u32(signature, 0);
         if (kind === LOCAL_HEADER) {
@@ -332,7 +327,7 @@ export class ArrivingArchive implements ArchiveReceiver {
 
   /** Reads and writes one entry whose signature was just taken; resolves with where the next starts. */
   private async readEntry(offset: number): Promise<number> {
-    const fixed = await this.bytes.take(26);
+    const fixed = await this.bytes.takeOwn(26);
     if (!fixed) throw corrupt('cut short');
     const view = new DataView(fixed.buffer, fixed.byteOffset, fixed.byteLength);
     const flags = view.getUint16(2, true);
@@ -342,7 +337,7 @@ export class ArrivingArchive implements ArchiveReceiver {
     let size = view.getUint32(18, true);
     const nameLength = view.getUint16(22, true);
     const extraLength = view.getUint16(24, true);
-    const tail = (await this.bytes.take(nameLength + extraLength)) ?? new Uint8Array();
+    const tail = (await this.bytes.takeOwn(nameLength + extraLength)) ?? new Uint8Array();
     if (tail.length < nameLength + extraLength) throw corrupt('cut short');
     if (flags & FLAG_ENCRYPTED) throw corrupt('an encrypted entry');
     if (flags & FLAG_DATA_DESCRIPTOR) throw new NotOnePass('sizes after the data');
